@@ -1,0 +1,24 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.data/*', 'e2e/artifacts/*'],
+  },
+  {
+    rules: {
+      // Platform files are chosen by suffix; a hand-written require bypasses that.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='require'][arguments.0.value=/\\.(web|native)$/]",
+          message: 'Import the plain module name; the bundler picks the platform file.',
+        },
+      ],
+      '@typescript-eslint/no-floating-promises': 'off',
+    },
+  },
+]);

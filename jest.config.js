@@ -1,0 +1,28 @@
+// Logic and the catalogue service run in plain Node; components run under the
+// jest-expo presets for both web and native.
+const asyncStorageMock = '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+const node = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: ['/node_modules/(?!(expo-localization|@react-native-async-storage)/)'],
+  moduleNameMapper: {
+    '^@react-native-async-storage/async-storage$': asyncStorageMock,
+    '^expo-localization$': '<rootDir>/test/fakes/expo_localization.ts',
+  },
+  setupFiles: ['<rootDir>/test/setup_node.ts'],
+};
+
+const component = (preset) => ({
+  displayName: preset.replace('jest-expo/', ''),
+  preset,
+  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  moduleNameMapper: { '^@react-native-async-storage/async-storage$': asyncStorageMock },
+});
+
+module.exports = {
+  projects: [node, component('jest-expo/web'), component('jest-expo/ios')],
+  testTimeout: 20000,
+};

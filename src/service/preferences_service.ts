@@ -1,0 +1,60 @@
+import { KeyValueStore } from '../platform/key_value_store';
+import { valueProvider } from '../state/provider';
+
+const FAVORITES = 'preferences:favorites';
+const LAST_STATION = 'preferences:last_station';
+
+/** Favourites and the station played last, kept on the device. */
+export class PreferencesService {
+  private _prefs: KeyValueStore | null = null;
+  private _ready: Promise<KeyValueStore> | null = null;
+
+  /** Obtains the shared store; started by the provider and not waited for. */
+  _init(): Promise<KeyValueStore> {
+    this._ready ??= KeyValueStore.getInstance().then((prefs) => (this._prefs = prefs));
+    return this._ready;
+  }
+
+  // Callers come after start-up has loaded the store, so this resolves at once;
+  // it only guards a call made before `_init` finished.
+  private async prefs(): Promise<KeyValueStore> {
+    return this._prefs ?? this._init();
+  }
+
+  async getLastStationId(): Promise<number> {
+    return (await this.prefs()).getInt(LAST_STATION) ?? -1;
+  }
+
+  /** The in-memory copy changes at once; the device write is not waited for. */
+  async setLastStationId(id: number): Promise<void> {
+    void (await this.prefs()).setInt(LAST_STATION, id);
+  }
+
+  /** Fails when a stored entry is not a decimal integer text. */
+  async getFavorites(): Promise<number[]> {
+    const stored = (await this.prefs()).getStringList(FAVORITES) ?? [];
+    return stored.map(parseDecimal);
+  }
+
+  /** Adds the station, or removes it when it is already a favourite. */
+  async addToFavorites(id: number): Promise<boolean> {
+    const prefs = await this.prefs();
+    const list = prefs.getStringList(FAVORITES) ?? [];
+    const text = String(id);
+    const at = list.indexOf(text);
+    if (at >= 0) list.splice(at, 1);
+    else list.push(text);
+    return prefs.setStringList(FAVORITES, list);
+  }
+}
+
+function parseDecimal(text: string): number {
+  if (!/^[+-]?\d+$/.test(text)) throw new TypeError(`Invalid favourite id: "${text}"`);
+  return Number(text);
+}
+
+export const preferencesServiceProvider = valueProvider('preferencesServiceProvider', () => {
+  const service = new PreferencesService();
+  void service._init();
+  return service;
+});
