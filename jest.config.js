@@ -1,5 +1,6 @@
 // Logic and the catalogue service run in plain Node; components run under the
-// jest-expo presets for both web and native.
+// jest-expo native presets (React Native Testing Library renders native host
+// components only). The web build is exercised in real Chromium by e2e/.
 const asyncStorageMock = '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 const node = {
@@ -23,6 +24,6 @@ const component = (preset) => ({
 });
 
 module.exports = {
-  projects: [node, component('jest-expo/web'), component('jest-expo/ios')],
+  projects: [node, component('jest-expo/ios'), component('jest-expo/android')],
   testTimeout: 20000,
 };

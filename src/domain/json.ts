@@ -125,7 +125,8 @@ export function readOptionalRecord<T>(json: JsonObject, key: string, decode: (o:
 
 function decodeElements<T>(array: unknown[], decode: (o: JsonObject) => T): T[] {
   const n = array.length;
-  const out: T[] = [];
+  // Sized up front: growing by push costs more than the checks themselves.
+  const out = new Array<T>(n);
   let i = 0;
   try {
     for (; i < n; i++) {
@@ -133,7 +134,7 @@ function decodeElements<T>(array: unknown[], decode: (o: JsonObject) => T): T[] 
       if (typeof element !== 'object' || element === null || Array.isArray(element)) {
         throw DecodeError.of('an object', '', element);
       }
-      out.push(decode(element as JsonObject));
+      out[i] = decode(element as JsonObject);
     }
   } catch (error) {
     return rethrowWithin(error, `[${i}]`);

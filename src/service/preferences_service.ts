@@ -15,30 +15,29 @@ export class PreferencesService {
     return this._ready;
   }
 
-  // Callers come after start-up has loaded the store, so this resolves at once;
-  // it only guards a call made before `_init` finished.
-  private async prefs(): Promise<KeyValueStore> {
-    return this._prefs ?? this._init();
-  }
-
+  // Once `_init` has finished (start-up makes sure it has, before any caller),
+  // every operation reads and changes the in-memory copy synchronously, so
+  // a toggle and the read that follows it cannot interleave.
   async getLastStationId(): Promise<number> {
-    return (await this.prefs()).getInt(LAST_STATION) ?? -1;
+    const prefs = this._prefs ?? (await this._init());
+    return prefs.getInt(LAST_STATION) ?? -1;
   }
 
   /** The in-memory copy changes at once; the device write is not waited for. */
   async setLastStationId(id: number): Promise<void> {
-    void (await this.prefs()).setInt(LAST_STATION, id);
+    const prefs = this._prefs ?? (await this._init());
+    void prefs.setInt(LAST_STATION, id);
   }
 
   /** Fails when a stored entry is not a decimal integer text. */
   async getFavorites(): Promise<number[]> {
-    const stored = (await this.prefs()).getStringList(FAVORITES) ?? [];
-    return stored.map(parseDecimal);
+    const prefs = this._prefs ?? (await this._init());
+    return (prefs.getStringList(FAVORITES) ?? []).map(parseDecimal);
   }
 
   /** Adds the station, or removes it when it is already a favourite. */
   async addToFavorites(id: number): Promise<boolean> {
-    const prefs = await this.prefs();
+    const prefs = this._prefs ?? (await this._init());
     const list = prefs.getStringList(FAVORITES) ?? [];
     const text = String(id);
     const at = list.indexOf(text);

@@ -1,0 +1,60 @@
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { type RunningCatalogue, startCatalogue } from '../server/src/app';
+import { findChromium } from './chromium';
+
+export const WEB_ROOT = path.resolve(__dirname, 'artifacts/web');
+
+export interface AppSession {
+  catalogue: RunningCatalogue;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Browser errors seen so far; a test fails on any. */
+  pageErrors: string[];
+  close(): Promise<void>;
+}
+
+// Chromium's own background traffic is switched off: only loopback is reachable.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+/** A catalogue service hosting the web build, and a phone-sized page on it. */
+export async function openApp(options: { locale?: string; timeScale?: number } = {}): Promise<AppSession> {
+  const catalogue = await startCatalogue({
+    port: 0,
+    dbPath: ':memory:',
+    webRoot: WEB_ROOT,
+    timeScale: options.timeScale,
+  });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: options.locale ?? 'ru-RU',
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await page.goto(catalogue.origin);
+  return {
+    catalogue,
+    browser,
+    context,
+    page,
+    pageErrors,
+    async close() {
+      await browser.close();
+      await catalogue.close();
+    },
+  };
+}

@@ -1,0 +1,158 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { CatalogueDb, DEFAULT_DB_PATH, type StationChanges, type StoredAppeal } from './db';
+import { sendError } from './errors';
+import { FaultSwitches, installFaults, type Faults } from './faults';
+import type { RouteContext } from './route_context';
+import { registerAboutRoutes } from './routes/about';
+import { registerAdminRoutes } from './routes/admin';
+import { registerAppealRoutes } from './routes/appeals';
+import { registerContactRoutes } from './routes/contacts';
+import { registerGenreRoutes } from './routes/genres';
+import { registerImageRoutes } from './routes/images';
+import { registerRadioRoutes } from './routes/radios';
+import { registerRegionRoutes } from './routes/regions';
+import { registerSocialRoutes } from './routes/socials';
+import { registerSongRoutes } from './routes/songs';
+import { registerTokenRoutes } from './routes/tokens';
+import { createSchedule, type StationSchedule } from './schedule';
+import { createWebRoot } from './web_root';
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_HOST = '127.0.0.1';
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+export interface CatalogueOptions {
+  /** 0 picks any free port. */
+  port?: number;
+  host?: string;
+  /** A file path, or ":memory:" for a throw-away catalogue. */
+  dbPath?: string;
+  /** Multiplies track durations; they stay whole seconds of at least 1. */
+  timeScale?: number;
+  faults?: Partial<Faults>;
+  /** Folder of an exported web app, served at "/". */
+  webRoot?: string;
+  /** Enables the /admin routes, guarded by "authorization: Bearer <token>". */
+  adminToken?: string;
+  logger?: boolean;
+  /** Clock of the now-playing schedule, in epoch milliseconds. */
+  now?: () => number;
+}
+
+export type StationChangeListener = (stationId: number) => void;
+
+export interface Catalogue {
+  app: FastifyInstance;
+  faults: FaultSwitches;
+  db: CatalogueDb;
+  schedule: StationSchedule;
+  timeScale: number;
+  /** Changes a station's texts in both locales; false when there is no such station. */
+  updateStation(id: number, changes: StationChanges): boolean;
+  /** Called after every successful station change; returns the unsubscribe function. */
+  onStationChange(listener: StationChangeListener): () => void;
+  appeals(): StoredAppeal[];
+  tokens(): string[];
+  close(): Promise<void>;
+}
+
+export interface RunningCatalogue extends Catalogue {
+  origin: string;
+  port: number;
+}
+
+export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Catalogue> {
+  const timeScale = options.timeScale ?? 1;
+  if (!Number.isFinite(timeScale) || timeScale <= 0) throw new Error(`timeScale must be a positive number: ${timeScale}`);
+
+  const db = CatalogueDb.open(options.dbPath ?? DEFAULT_DB_PATH);
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES });
+  app.addHook('onClose', async () => db.close());
+
+  const faults = new FaultSwitches(options.faults);
+  const schedule = createSchedule(db, timeScale);
+  const listeners = new Set<StationChangeListener>();
+  const updateStation = (id: number, changes: StationChanges): boolean => {
+    if (!db.updateStation(id, changes)) return false;
+    for (const listener of [...listeners]) listener(id);
+    return true;
+  };
+  const context: RouteContext = { db, schedule, timeScale, now: options.now ?? Date.now, updateStation };
+
+  try {
+    await app.register(cors, {
+      origin: '*',
+      methods: ['GET', 'HEAD', 'POST', 'PATCH'],
+      allowedHeaders: ['x-locale', 'content-type', 'authorization'],
+      maxAge: 600,
+    });
+    installFaults(app, faults);
+
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+      if (status >= 500) {
+        request.log.error(error);
+        return sendError(reply, status, 'Internal Server Error');
+      }
+      return sendError(reply, status, error.message);
+    });
+
+    const serveWebRoot = options.webRoot === undefined ? undefined : createWebRoot(options.webRoot);
+    app.setNotFoundHandler(async (request, reply) => {
+      if (serveWebRoot !== undefined && (await serveWebRoot(request, reply))) return reply;
+      return sendError(reply, 404, 'Not found');
+    });
+
+    registerRadioRoutes(app, context);
+    registerGenreRoutes(app, context);
+    registerRegionRoutes(app, context);
+    registerAboutRoutes(app, context);
+    registerContactRoutes(app, context);
+    registerSocialRoutes(app, context);
+    registerSongRoutes(app, context);
+    registerAppealRoutes(app, context);
+    registerTokenRoutes(app, context);
+    registerImageRoutes(app, context);
+    if (options.adminToken !== undefined && options.adminToken !== '') {
+      registerAdminRoutes(app, context, options.adminToken);
+    }
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+
+  let closing: Promise<void> | undefined;
+  return {
+    app,
+    faults,
+    db,
+    schedule,
+    timeScale,
+    updateStation,
+    onStationChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    appeals: () => db.appeals(),
+    tokens: () => db.tokens(),
+    close: () => (closing ??= app.close()),
+  };
+}
+
+export async function startCatalogue(options: CatalogueOptions = {}): Promise<RunningCatalogue> {
+  const catalogue = await buildCatalogue(options);
+  const host = options.host ?? DEFAULT_HOST;
+  try {
+    await catalogue.app.listen({ port: options.port ?? DEFAULT_PORT, host });
+  } catch (error) {
+    await catalogue.close();
+    throw error;
+  }
+  const address = catalogue.app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return { ...catalogue, origin: `http://${shownHost}:${port}`, port };
+}

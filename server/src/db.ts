@@ -1,0 +1,487 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+import { seedAbout } from '../data/about';
+import { seedContacts } from '../data/contacts';
+import { seedGenres } from '../data/genres';
+import { seedRegions } from '../data/regions';
+import type { SeedLocale } from '../data/seed_types';
+import { seedSocials } from '../data/socials';
+import { seedStations } from '../data/stations';
+import { seedPlaylist, seedTracks } from '../data/tracks';
+import { LOCALES, type Locale } from './locale';
+import { stationImagePath } from './pictures';
+import type { AboutJson, ContactsJson, GenreJson, RegionJson, SocialJson } from './records';
+import type { Track } from './schedule';
+
+export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', '..', '.data', 'catalogue.sqlite');
+
+export interface StationRow {
+  id: number;
+  title: string;
+  annotation: string;
+  image: string;
+  site: string;
+  active: boolean;
+}
+
+export interface FrequencyRow {
+  id: number;
+  stationId: number;
+  frequency: string;
+  hasHd: boolean;
+  hasSd: boolean;
+  region: RegionJson | null;
+}
+
+/** Each list, when given, narrows the stations to those matching any of its ids. */
+export interface StationFilter {
+  genres?: readonly number[];
+  regions?: readonly number[];
+}
+
+export interface StationChanges {
+  title?: string;
+  annotation?: string;
+}
+
+export interface AppealInput {
+  fio: string;
+  email: string;
+  phone: string;
+  message: string;
+}
+
+export interface StoredAppeal extends AppealInput {
+  id: number;
+  createdAt: string;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS regions (
+  id INTEGER PRIMARY KEY,
+  main INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS region_texts (
+  region_id INTEGER NOT NULL REFERENCES regions(id),
+  locale TEXT NOT NULL,
+  title TEXT NOT NULL,
+  PRIMARY KEY (region_id, locale)
+);
+CREATE TABLE IF NOT EXISTS genres (
+  id INTEGER PRIMARY KEY
+);
+CREATE TABLE IF NOT EXISTS genre_texts (
+  genre_id INTEGER NOT NULL REFERENCES genres(id),
+  locale TEXT NOT NULL,
+  title TEXT NOT NULL,
+  PRIMARY KEY (genre_id, locale)
+);
+CREATE TABLE IF NOT EXISTS stations (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL UNIQUE,
+  image TEXT NOT NULL,
+  site TEXT NOT NULL,
+  active INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS station_texts (
+  station_id INTEGER NOT NULL REFERENCES stations(id),
+  locale TEXT NOT NULL,
+  title TEXT NOT NULL,
+  annotation TEXT NOT NULL,
+  PRIMARY KEY (station_id, locale)
+);
+CREATE TABLE IF NOT EXISTS station_genres (
+  station_id INTEGER NOT NULL REFERENCES stations(id),
+  genre_id INTEGER NOT NULL REFERENCES genres(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (station_id, genre_id)
+);
+CREATE TABLE IF NOT EXISTS frequencies (
+  id INTEGER PRIMARY KEY,
+  station_id INTEGER NOT NULL REFERENCES stations(id),
+  position INTEGER NOT NULL,
+  frequency TEXT NOT NULL,
+  region_id INTEGER REFERENCES regions(id),
+  has_hd INTEGER NOT NULL,
+  has_sd INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS frequencies_by_station ON frequencies (station_id, position);
+CREATE TABLE IF NOT EXISTS station_socials (
+  id INTEGER PRIMARY KEY,
+  station_id INTEGER NOT NULL REFERENCES stations(id),
+  position INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  link TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS socials (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  link TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS about (
+  locale TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  text TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS contacts (
+  locale TEXT PRIMARY KEY,
+  address TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS contact_phones (
+  position INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS contact_emails (
+  position INTEGER PRIMARY KEY,
+  email TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tracks (
+  id INTEGER PRIMARY KEY,
+  artist TEXT NOT NULL,
+  name TEXT NOT NULL,
+  duration INTEGER NOT NULL,
+  file_name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS playlist_entries (
+  station_id INTEGER NOT NULL REFERENCES stations(id),
+  position INTEGER NOT NULL,
+  track_id INTEGER NOT NULL REFERENCES tracks(id),
+  PRIMARY KEY (station_id, position)
+);
+CREATE TABLE IF NOT EXISTS appeals (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  fio TEXT NOT NULL,
+  email TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  message TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  token TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL
+);
+`;
+
+const STATION_COLUMNS = `s.id AS id, t.title AS title, t.annotation AS annotation, s.image AS image,
+  s.site AS site, s.active AS active`;
+
+const FREQUENCY_SELECT = `SELECT f.id AS id, f.station_id AS stationId, f.frequency AS frequency,
+  f.has_hd AS hasHd, f.has_sd AS hasSd, r.id AS regionId, r.main AS regionMain, rt.title AS regionTitle
+  FROM frequencies f
+  LEFT JOIN regions r ON r.id = f.region_id
+  LEFT JOIN region_texts rt ON rt.region_id = r.id AND rt.locale = @locale`;
+
+interface RawStation {
+  id: number;
+  title: string;
+  annotation: string;
+  image: string;
+  site: string;
+  active: number;
+}
+
+interface RawFrequency {
+  id: number;
+  stationId: number;
+  frequency: string;
+  hasHd: number;
+  hasSd: number;
+  regionId: number | null;
+  regionMain: number | null;
+  regionTitle: string | null;
+}
+
+interface RawAppeal {
+  id: number;
+  fio: string;
+  email: string;
+  phone: string;
+  message: string;
+  createdAt: string;
+}
+
+function toStation(raw: RawStation): StationRow {
+  return { ...raw, active: raw.active === 1 };
+}
+
+function toFrequency(raw: RawFrequency): FrequencyRow {
+  const region =
+    raw.regionId === null ? null : { id: raw.regionId, title: raw.regionTitle ?? '', main: raw.regionMain === 1 };
+  return {
+    id: raw.id,
+    stationId: raw.stationId,
+    frequency: raw.frequency,
+    hasHd: raw.hasHd === 1,
+    hasSd: raw.hasSd === 1,
+    region,
+  };
+}
+
+/** The catalogue's storage. Every statement is prepared once with bound parameters. */
+export class CatalogueDb {
+  private readonly db: Database.Database;
+  private readonly statements;
+
+  private constructor(db: Database.Database) {
+    this.db = db;
+    this.statements = {
+      stations: db.prepare<{ locale: Locale; genres: string | null; regions: string | null }, RawStation>(
+        `SELECT ${STATION_COLUMNS}
+         FROM stations s JOIN station_texts t ON t.station_id = s.id AND t.locale = @locale
+         WHERE (@genres IS NULL OR EXISTS (
+                 SELECT 1 FROM station_genres g
+                 WHERE g.station_id = s.id AND g.genre_id IN (SELECT value FROM json_each(@genres))))
+           AND (@regions IS NULL OR EXISTS (
+                 SELECT 1 FROM frequencies f
+                 WHERE f.station_id = s.id AND f.region_id IN (SELECT value FROM json_each(@regions))))
+         ORDER BY s.position`,
+      ),
+      station: db.prepare<{ locale: Locale; id: number }, RawStation>(
+        `SELECT ${STATION_COLUMNS}
+         FROM stations s JOIN station_texts t ON t.station_id = s.id AND t.locale = @locale
+         WHERE s.id = @id`,
+      ),
+      allFrequencies: db.prepare<{ locale: Locale }, RawFrequency>(
+        `${FREQUENCY_SELECT} ORDER BY f.station_id, f.position`,
+      ),
+      stationFrequencies: db.prepare<{ locale: Locale; id: number }, RawFrequency>(
+        `${FREQUENCY_SELECT} WHERE f.station_id = @id ORDER BY f.position`,
+      ),
+      stationGenres: db.prepare<{ locale: Locale; id: number }, GenreJson>(
+        `SELECT g.genre_id AS id, gt.title AS title
+         FROM station_genres g JOIN genre_texts gt ON gt.genre_id = g.genre_id AND gt.locale = @locale
+         WHERE g.station_id = @id ORDER BY g.position`,
+      ),
+      stationSocials: db.prepare<{ id: number }, SocialJson>(
+        `SELECT id, link, kind AS social FROM station_socials WHERE station_id = @id ORDER BY position`,
+      ),
+      genres: db.prepare<{ locale: Locale }, GenreJson>(
+        `SELECT g.id AS id, gt.title AS title
+         FROM genres g JOIN genre_texts gt ON gt.genre_id = g.id AND gt.locale = @locale ORDER BY g.id`,
+      ),
+      regions: db.prepare<{ locale: Locale }, { id: number; title: string; main: number }>(
+        `SELECT r.id AS id, rt.title AS title, r.main AS main
+         FROM regions r JOIN region_texts rt ON rt.region_id = r.id AND rt.locale = @locale ORDER BY r.id`,
+      ),
+      socials: db.prepare<[], SocialJson>(`SELECT id, link, kind AS social FROM socials ORDER BY position`),
+      about: db.prepare<{ locale: Locale }, AboutJson>(`SELECT title, text FROM about WHERE locale = @locale`),
+      address: db.prepare<{ locale: Locale }, { address: string }>(
+        `SELECT address FROM contacts WHERE locale = @locale`,
+      ),
+      phones: db.prepare<[], { phone: string }>(`SELECT phone FROM contact_phones ORDER BY position`),
+      emails: db.prepare<[], { email: string }>(`SELECT email FROM contact_emails ORDER BY position`),
+      playlist: db.prepare<{ id: number }, Track>(
+        `SELECT t.id AS id, t.artist AS artist, t.name AS name, t.duration AS duration, t.file_name AS fileName
+         FROM playlist_entries p JOIN tracks t ON t.id = p.track_id
+         WHERE p.station_id = @id ORDER BY p.position`,
+      ),
+      track: db.prepare<{ id: number }, Track>(
+        `SELECT id, artist, name, duration, file_name AS fileName FROM tracks WHERE id = @id`,
+      ),
+      updateTitle: db.prepare<{ id: number; title: string }>(
+        `UPDATE station_texts SET title = @title WHERE station_id = @id`,
+      ),
+      updateAnnotation: db.prepare<{ id: number; annotation: string }>(
+        `UPDATE station_texts SET annotation = @annotation WHERE station_id = @id`,
+      ),
+      stationExists: db.prepare<{ id: number }, { id: number }>(`SELECT id FROM stations WHERE id = @id`),
+      addAppeal: db.prepare<AppealInput & { createdAt: string }>(
+        `INSERT INTO appeals (fio, email, phone, message, created_at)
+         VALUES (@fio, @email, @phone, @message, @createdAt)`,
+      ),
+      appeals: db.prepare<[], RawAppeal>(
+        `SELECT id, fio, email, phone, message, created_at AS createdAt FROM appeals ORDER BY id`,
+      ),
+      addToken: db.prepare<{ token: string; createdAt: string }>(
+        `INSERT INTO tokens (token, created_at) VALUES (@token, @createdAt) ON CONFLICT (token) DO NOTHING`,
+      ),
+      tokens: db.prepare<[], { token: string }>(`SELECT token FROM tokens ORDER BY id`),
+    };
+  }
+
+  /** Opens (creating the folder and file if needed) and seeds only a database without tables. */
+  static open(dbPath: string): CatalogueDb {
+    if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+    const db = new Database(dbPath);
+    try {
+      if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+      db.pragma('foreign_keys = ON');
+      db.transaction(() => {
+        const fresh = db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'stations'`).get() === undefined;
+        db.exec(SCHEMA);
+        if (fresh) seed(db);
+      }).immediate();
+      return new CatalogueDb(db);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+
+  stations(locale: Locale, filter: StationFilter = {}): StationRow[] {
+    const list = (ids: readonly number[] | undefined) => (ids === undefined ? null : JSON.stringify(ids));
+    return this.statements.stations
+      .all({ locale, genres: list(filter.genres), regions: list(filter.regions) })
+      .map(toStation);
+  }
+
+  station(id: number, locale: Locale): StationRow | undefined {
+    const raw = this.statements.station.get({ locale, id });
+    return raw === undefined ? undefined : toStation(raw);
+  }
+
+  hasStation(id: number): boolean {
+    return this.statements.stationExists.get({ id }) !== undefined;
+  }
+
+  /** All frequencies, grouped by station, in each station's own order. */
+  frequenciesByStation(locale: Locale): Map<number, FrequencyRow[]> {
+    const grouped = new Map<number, FrequencyRow[]>();
+    for (const raw of this.statements.allFrequencies.all({ locale })) {
+      const row = toFrequency(raw);
+      const list = grouped.get(row.stationId);
+      if (list === undefined) grouped.set(row.stationId, [row]);
+      else list.push(row);
+    }
+    return grouped;
+  }
+
+  stationFrequencies(id: number, locale: Locale): FrequencyRow[] {
+    return this.statements.stationFrequencies.all({ locale, id }).map(toFrequency);
+  }
+
+  stationGenres(id: number, locale: Locale): GenreJson[] {
+    return this.statements.stationGenres.all({ locale, id });
+  }
+
+  stationSocials(id: number): SocialJson[] {
+    return this.statements.stationSocials.all({ id });
+  }
+
+  genres(locale: Locale): GenreJson[] {
+    return this.statements.genres.all({ locale });
+  }
+
+  regions(locale: Locale): RegionJson[] {
+    return this.statements.regions.all({ locale }).map((r) => ({ id: r.id, title: r.title, main: r.main === 1 }));
+  }
+
+  socials(): SocialJson[] {
+    return this.statements.socials.all();
+  }
+
+  about(locale: Locale): AboutJson {
+    return this.statements.about.get({ locale }) ?? { title: '', text: '' };
+  }
+
+  contacts(locale: Locale): ContactsJson {
+    return {
+      address: this.statements.address.get({ locale })?.address ?? '',
+      phones: this.statements.phones.all().map((r) => r.phone),
+      emails: this.statements.emails.all().map((r) => r.email),
+    };
+  }
+
+  playlist(stationId: number): Track[] {
+    return this.statements.playlist.all({ id: stationId });
+  }
+
+  track(id: number): Track | undefined {
+    return this.statements.track.get({ id });
+  }
+
+  /** Changes the station's texts in every locale; false when there is no such station. */
+  updateStation(id: number, changes: StationChanges): boolean {
+    return this.db.transaction(() => {
+      if (!this.hasStation(id)) return false;
+      if (changes.title !== undefined) this.statements.updateTitle.run({ id, title: changes.title });
+      if (changes.annotation !== undefined) this.statements.updateAnnotation.run({ id, annotation: changes.annotation });
+      return true;
+    })();
+  }
+
+  addAppeal(appeal: AppealInput): number {
+    const { fio, email, phone, message } = appeal;
+    const result = this.statements.addAppeal.run({ fio, email, phone, message, createdAt: new Date().toISOString() });
+    return Number(result.lastInsertRowid);
+  }
+
+  appeals(): StoredAppeal[] {
+    return this.statements.appeals.all();
+  }
+
+  /** Stores a push token once; true when it was not known before. */
+  addToken(token: string): boolean {
+    return this.statements.addToken.run({ token, createdAt: new Date().toISOString() }).changes === 1;
+  }
+
+  tokens(): string[] {
+    return this.statements.tokens.all().map((r) => r.token);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+function seed(db: Database.Database): void {
+  const region = db.prepare(`INSERT INTO regions (id, main) VALUES (?, ?)`);
+  const regionText = db.prepare(`INSERT INTO region_texts (region_id, locale, title) VALUES (?, ?, ?)`);
+  const genre = db.prepare(`INSERT INTO genres (id) VALUES (?)`);
+  const genreText = db.prepare(`INSERT INTO genre_texts (genre_id, locale, title) VALUES (?, ?, ?)`);
+  const station = db.prepare(`INSERT INTO stations (id, position, image, site, active) VALUES (?, ?, ?, ?, ?)`);
+  const stationText = db.prepare(
+    `INSERT INTO station_texts (station_id, locale, title, annotation) VALUES (?, ?, ?, ?)`,
+  );
+  const stationGenre = db.prepare(`INSERT INTO station_genres (station_id, genre_id, position) VALUES (?, ?, ?)`);
+  const frequency = db.prepare(
+    `INSERT INTO frequencies (id, station_id, position, frequency, region_id, has_hd, has_sd)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const stationSocial = db.prepare(
+    `INSERT INTO station_socials (id, station_id, position, kind, link) VALUES (?, ?, ?, ?, ?)`,
+  );
+  const social = db.prepare(`INSERT INTO socials (id, position, kind, link) VALUES (?, ?, ?, ?)`);
+  const about = db.prepare(`INSERT INTO about (locale, title, text) VALUES (?, ?, ?)`);
+  const contacts = db.prepare(`INSERT INTO contacts (locale, address) VALUES (?, ?)`);
+  const phone = db.prepare(`INSERT INTO contact_phones (position, phone) VALUES (?, ?)`);
+  const email = db.prepare(`INSERT INTO contact_emails (position, email) VALUES (?, ?)`);
+  const track = db.prepare(`INSERT INTO tracks (id, artist, name, duration, file_name) VALUES (?, ?, ?, ?, ?)`);
+  const entry = db.prepare(`INSERT INTO playlist_entries (station_id, position, track_id) VALUES (?, ?, ?)`);
+
+  const locales: readonly SeedLocale[] = LOCALES;
+  const flag = (value: boolean) => (value ? 1 : 0);
+
+  for (const r of seedRegions) {
+    region.run(r.id, flag(r.main));
+    for (const l of locales) regionText.run(r.id, l, r.title[l]);
+  }
+  for (const g of seedGenres) {
+    genre.run(g.id);
+    for (const l of locales) genreText.run(g.id, l, g.title[l]);
+  }
+  for (const t of seedTracks) track.run(t.id, t.artist, t.name, t.duration, t.fileName);
+  seedStations.forEach((s, position) => {
+    station.run(s.id, position, stationImagePath(s.id), s.site, flag(s.active));
+    for (const l of locales) stationText.run(s.id, l, s.title[l], s.annotation[l]);
+    s.genres.forEach((g, i) => stationGenre.run(s.id, g, i));
+    s.frequencies.forEach((f, i) => {
+      const hd = f.streams === 'both' || f.streams === 'hd';
+      const sd = f.streams === 'both' || f.streams === 'sd';
+      frequency.run(f.id, s.id, i, f.frequency, f.region ?? null, flag(hd), flag(sd));
+    });
+    s.socials.forEach((x, i) => stationSocial.run(x.id, s.id, i, x.social, x.link));
+    if (s.schedule) seedPlaylist(s.id).forEach((trackId, i) => entry.run(s.id, i, trackId));
+  });
+  seedSocials.forEach((x, i) => social.run(x.id, i, x.social, x.link));
+  for (const l of locales) {
+    about.run(l, seedAbout.title[l], seedAbout.text[l]);
+    contacts.run(l, seedContacts.address[l]);
+  }
+  seedContacts.phones.forEach((p, i) => phone.run(i, p));
+  seedContacts.emails.forEach((e, i) => email.run(i, e));
+}
