@@ -8,7 +8,7 @@ const node = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  transformIgnorePatterns: ['/node_modules/(?!(expo-localization|@react-native-async-storage)/)'],
+  transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|expo-localization|@react-native-async-storage)/)'],
   moduleNameMapper: {
     '^@react-native-async-storage/async-storage$': asyncStorageMock,
     '^expo-localization$': '<rootDir>/test/fakes/expo_localization.ts',

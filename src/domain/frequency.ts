@@ -1,4 +1,4 @@
-import { asJsonObject, readInt, readOptionalRecord, readString, type JsonObject } from './json';
+import { asJsonObject, readBool, readInt, readOptionalRecord, readString, type JsonObject } from './json';
 import { Region } from './region';
 
 type FrequencyFields = Pick<Frequency, 'frequency' | 'hdStream' | 'id' | 'region' | 'sdStream'>;
@@ -24,7 +24,7 @@ export class Frequency {
       readString(o, 'frequency'),
       readString(o, 'hdStream'),
       readInt(o, 'id'),
-      readOptionalRecord(o, 'region', Region.fromJson, NO_REGION),
+      readOptionalRecord(o, 'region', sharedRegion, NO_REGION),
       readString(o, 'sdStream'),
     );
   }
@@ -45,4 +45,17 @@ export class Frequency {
       `region: ${this.region.toString()}, sdStream: ${this.sdStream}}`
     );
   }
+}
+
+const cache = new Map<number, Region>();
+function sharedRegion(json: JsonObject): Region {
+  const o = asJsonObject(json);
+  const id = readInt(o, 'id');
+  const title = readString(o, 'title');
+  const main = readBool(o, 'main');
+  const c = cache.get(id);
+  if (c !== undefined && c.title === title && c.main === main) return c;
+  const r = new Region(id, title, main);
+  cache.set(id, r);
+  return r;
 }

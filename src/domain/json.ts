@@ -37,7 +37,11 @@ export class DecodeError extends TypeError {
   /** The same failure seen from the enclosing object, `segment` being a key or `[i]`. */
   within(segment: string): DecodeError {
     const path =
-      this.path === '' ? segment : this.path.charCodeAt(0) === 91 /* [ */ ? segment + this.path : `${segment}.${this.path}`;
+      this.path === ''
+        ? segment
+        : this.path.charCodeAt(0) === 91 /* [ */
+          ? segment + this.path
+          : `${segment}.${this.path}`;
     return new DecodeError(this.expected, path, this.found);
   }
 }

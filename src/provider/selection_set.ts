@@ -10,7 +10,7 @@ export type Selection<T> = ReadonlyMap<number, T>;
 export abstract class SelectionProvider<T extends { readonly id: number }> extends Notifier<Selection<T>> {
   private readonly _selected = new Map<number, T>();
 
-  protected constructor() {
+  constructor() {
     super(new Map());
   }
 
