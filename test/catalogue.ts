@@ -4,7 +4,7 @@ import { type RunningCatalogue, startCatalogue } from '../server/src/app';
 import { Api } from '../src/service/api';
 
 /** Starts a real catalogue service on a free loopback port for the tests of one file. */
-export function useCatalogue(options: { timeScale?: number; adminToken?: string } = {}): {
+export function startCatalogueForTests(options: { timeScale?: number; adminToken?: string } = {}): {
   readonly catalogue: RunningCatalogue;
   readonly api: Api;
 } {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setDeviceLocale } from 'expo-localization';
 
-import { closedOrigin, useCatalogue } from '../../test/catalogue';
+import { closedOrigin, startCatalogueForTests } from '../../test/catalogue';
 import { rawServer } from '../../test/raw_server';
 import { MemorySink } from '../common/logger';
 import { ChannelShort } from '../domain/channel_short';
@@ -18,7 +18,7 @@ import { PreferencesService } from './preferences_service';
 import { RegionsService } from './regions_service';
 import { SocialNetworksService } from './social_networks_service';
 
-const service = useCatalogue();
+const service = startCatalogueForTests();
 let log: MemorySink;
 let prefs: PreferencesService;
 
