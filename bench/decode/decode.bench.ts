@@ -1,5 +1,8 @@
 // Cost of decoding the station list on top of JSON.parse.
 // Run: npx tsx bench/decode/decode.bench.ts
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
 import { ChannelShort } from '../../src/domain/channel_short';
 import { decodeList } from '../../src/domain/json';
 
@@ -74,7 +77,13 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+// A full collection before each timed run, so that no run pays for the
+// garbage of the one before it.
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
+
 function time(run: () => unknown): number {
+  collectGarbage();
   const start = process.hrtime.bigint();
   const result = run();
   const elapsed = Number(process.hrtime.bigint() - start) / 1e6;

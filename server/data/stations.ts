@@ -239,7 +239,10 @@ export const seedStations: SeedStation[] = [
   {
     id: 42,
     title: { ru: 'Пульс Столицы', be: 'Пульс Сталіцы' },
-    annotation: { ru: 'Новости каждые полчаса и танцевальные хиты', be: 'Навіны кожныя паўгадзіны і танцавальныя хіты' },
+    annotation: {
+      ru: 'Новости каждые полчаса и танцевальные хиты',
+      be: 'Навіны кожныя паўгадзіны і танцавальныя хіты',
+    },
     active: true,
     site: 'https://puls-stalicy.example',
     genres: [5, 7],

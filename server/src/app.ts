@@ -65,7 +65,8 @@ export interface RunningCatalogue extends Catalogue {
 
 export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Catalogue> {
   const timeScale = options.timeScale ?? 1;
-  if (!Number.isFinite(timeScale) || timeScale <= 0) throw new Error(`timeScale must be a positive number: ${timeScale}`);
+  if (!Number.isFinite(timeScale) || timeScale <= 0)
+    throw new Error(`timeScale must be a positive number: ${timeScale}`);
 
   const db = CatalogueDb.open(options.dbPath ?? DEFAULT_DB_PATH);
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES });
@@ -91,7 +92,8 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
     installFaults(app, faults);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
-      const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+      const status =
+        error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
       if (status >= 500) {
         request.log.error(error);
         return sendError(reply, status, 'Internal Server Error');

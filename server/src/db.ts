@@ -311,7 +311,8 @@ export class CatalogueDb {
       if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
       db.pragma('foreign_keys = ON');
       db.transaction(() => {
-        const fresh = db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'stations'`).get() === undefined;
+        const fresh =
+          db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'stations'`).get() === undefined;
         db.exec(SCHEMA);
         if (fresh) seed(db);
       }).immediate();
@@ -399,7 +400,8 @@ export class CatalogueDb {
     return this.db.transaction(() => {
       if (!this.hasStation(id)) return false;
       if (changes.title !== undefined) this.statements.updateTitle.run({ id, title: changes.title });
-      if (changes.annotation !== undefined) this.statements.updateAnnotation.run({ id, annotation: changes.annotation });
+      if (changes.annotation !== undefined)
+        this.statements.updateAnnotation.run({ id, annotation: changes.annotation });
       return true;
     })();
   }

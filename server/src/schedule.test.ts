@@ -3,7 +3,13 @@ import type { NowPlayJson } from './records';
 import { SCHEDULE_EPOCH_MS, scaledDuration, trackAt, type Track } from './schedule';
 import { getJson } from './testing/http';
 
-const track = (id: number, duration: number): Track => ({ id, artist: `a${id}`, name: `n${id}`, duration, fileName: `${id}.mp3` });
+const track = (id: number, duration: number): Track => ({
+  id,
+  artist: `a${id}`,
+  name: `n${id}`,
+  duration,
+  fileName: `${id}.mp3`,
+});
 const playlist = [track(1, 200), track(2, 150), track(3, 250)];
 const cycleMs = 600_000;
 
@@ -67,7 +73,8 @@ describe('GET /api/songs/current/:id', () => {
     await shortTracks.close();
   });
 
-  const onAir = async (c: RunningCatalogue, id: number) => (await getJson<NowPlayJson>(c.origin, `/api/songs/current/${id}`)).body;
+  const onAir = async (c: RunningCatalogue, id: number) =>
+    (await getJson<NowPlayJson>(c.origin, `/api/songs/current/${id}`)).body;
 
   it('answers the same track for the same moment, in every instance', async () => {
     const other = await startCatalogue({ port: 0, dbPath: ':memory:', now: () => clock });

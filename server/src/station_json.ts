@@ -13,7 +13,11 @@ export function frequencyJson(row: FrequencyRow, origin: string): FrequencyJson 
   };
 }
 
-export function channelShortJson(station: StationRow, frequencies: readonly FrequencyRow[], origin: string): ChannelShortJson {
+export function channelShortJson(
+  station: StationRow,
+  frequencies: readonly FrequencyRow[],
+  origin: string,
+): ChannelShortJson {
   return {
     annotation: station.annotation,
     id: station.id,

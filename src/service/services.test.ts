@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { setDeviceLocale } from 'expo-localization';
+import { setDeviceLocale } from '../../test/fakes/expo_localization';
 
 import { closedOrigin, startCatalogueForTests } from '../../test/catalogue';
 import { rawServer } from '../../test/raw_server';

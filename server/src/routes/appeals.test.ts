@@ -10,12 +10,21 @@ beforeAll(async () => {
 
 afterAll(() => catalogue.close());
 
-const form = { fio: 'Алеся Пятрова', email: 'alesia@example.by', phone: '+375291112233', message: 'Дадайце, калі ласка, Радыё Палессе' };
+const form = {
+  fio: 'Алеся Пятрова',
+  email: 'alesia@example.by',
+  phone: '+375291112233',
+  message: 'Дадайце, калі ласка, Радыё Палессе',
+};
 
 describe('POST /api/appeals', () => {
   it('stores the four fields and answers 201 with the new id', async () => {
     const before = catalogue.appeals().length;
-    const answer = await postJson<{ id: number }>(catalogue.origin, '/api/appeals', JSON.stringify({ ...form, extra: 1 }));
+    const answer = await postJson<{ id: number }>(
+      catalogue.origin,
+      '/api/appeals',
+      JSON.stringify({ ...form, extra: 1 }),
+    );
     expect(answer.status).toBe(201);
     expect(Number.isInteger(answer.body.id)).toBe(true);
     const stored = catalogue.appeals();
@@ -28,7 +37,7 @@ describe('POST /api/appeals', () => {
       fio: "Robert'); DROP TABLE appeals;--",
       email: "' OR '1'='1",
       phone: '1; DELETE FROM stations',
-      message: '"; UPDATE station_texts SET title = \'x\'; --\n\u0000 <b>ok</b>',
+      message: "\"; UPDATE station_texts SET title = 'x'; --\n\u0000 <b>ok</b>",
     };
     const answer = await postJson<{ id: number }>(catalogue.origin, '/api/appeals', JSON.stringify(hostile));
     expect(answer.status).toBe(201);

@@ -10,7 +10,12 @@ function asAppeal(body: unknown): AppealInput | null {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
   const record = body as Record<string, unknown>;
   const [fio, email, phone, message] = FIELDS.map((key) => record[key]);
-  if (typeof fio !== 'string' || typeof email !== 'string' || typeof phone !== 'string' || typeof message !== 'string') {
+  if (
+    typeof fio !== 'string' ||
+    typeof email !== 'string' ||
+    typeof phone !== 'string' ||
+    typeof message !== 'string'
+  ) {
     return null;
   }
   return { fio, email, phone, message };

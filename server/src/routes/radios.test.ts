@@ -11,7 +11,10 @@ beforeAll(async () => {
   all = (await getJson<ChannelShortJson[]>(catalogue.origin, '/api/radios')).body;
   for (const s of all) {
     const detail = (await getJson<ChannelJson>(catalogue.origin, `/api/radios/${s.id}`)).body;
-    genresOf.set(s.id, detail.genres.map((g) => g.id));
+    genresOf.set(
+      s.id,
+      detail.genres.map((g) => g.id),
+    );
   }
 });
 
@@ -23,7 +26,9 @@ const ids = (list: ChannelShortJson[]) => list.map((s) => s.id);
 function expected(genres: number[], regions: number[]): number[] {
   return all
     .filter((s) => genres.length === 0 || genresOf.get(s.id)!.some((g) => genres.includes(g)))
-    .filter((s) => regions.length === 0 || s.frequencies.some((f) => f.region !== undefined && regions.includes(f.region.id)))
+    .filter(
+      (s) => regions.length === 0 || s.frequencies.some((f) => f.region !== undefined && regions.includes(f.region.id)),
+    )
     .map((s) => s.id);
 }
 

@@ -148,7 +148,8 @@ describe('addresses in the records', () => {
   });
 
   it('serves every station picture and track cover as SVG with cache headers', async () => {
-    const cover = (await getJson<{ image: { image: string } }>(catalogue.origin, '/api/songs/current/7')).body.image.image;
+    const cover = (await getJson<{ image: { image: string } }>(catalogue.origin, '/api/songs/current/7')).body.image
+      .image;
     for (const path of [...stations.map((s) => s.image), cover]) {
       expect(path.startsWith('/')).toBe(true);
       const response = await fetch(catalogue.origin + path);

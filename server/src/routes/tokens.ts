@@ -9,7 +9,9 @@ export function registerTokenRoutes(app: FastifyInstance, { db }: RouteContext):
   app.post('/api/tokens', async (request, reply) => {
     const body = request.body;
     const token =
-      body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as { token?: unknown }).token : undefined;
+      body !== null && typeof body === 'object' && !Array.isArray(body)
+        ? (body as { token?: unknown }).token
+        : undefined;
     if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH) {
       return sendError(reply, 400, 'Expected an object with a non-empty string field token');
     }

@@ -3,11 +3,7 @@
 // the app would decode the answer.
 
 export type Shape =
-  | 'string'
-  | 'integer'
-  | 'boolean'
-  | { array: Shape }
-  | { object: Record<string, Shape>; optional?: readonly string[] };
+  'string' | 'integer' | 'boolean' | { array: Shape } | { object: Record<string, Shape>; optional?: readonly string[] };
 
 function describe(value: unknown): string {
   return Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value;
@@ -17,7 +13,9 @@ export function shapeErrors(value: unknown, shape: Shape, at = '$'): string[] {
   if (shape === 'string') return typeof value === 'string' ? [] : [`${at}: expected string, got ${describe(value)}`];
   if (shape === 'boolean') return typeof value === 'boolean' ? [] : [`${at}: expected boolean, got ${describe(value)}`];
   if (shape === 'integer') {
-    return typeof value === 'number' && Number.isInteger(value) ? [] : [`${at}: expected integer, got ${JSON.stringify(value)}`];
+    return typeof value === 'number' && Number.isInteger(value)
+      ? []
+      : [`${at}: expected integer, got ${JSON.stringify(value)}`];
   }
   if ('array' in shape) {
     if (!Array.isArray(value)) return [`${at}: expected array, got ${describe(value)}`];
@@ -48,7 +46,13 @@ export const shapes = {
   social,
   frequency,
   channelShort: {
-    object: { annotation: 'string', id: 'integer', image: 'string', title: 'string', frequencies: { array: frequency } },
+    object: {
+      annotation: 'string',
+      id: 'integer',
+      image: 'string',
+      title: 'string',
+      frequencies: { array: frequency },
+    },
   },
   channel: {
     object: {

@@ -1,0 +1,49 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { SharedPrefs } from '../src/service/shared_prefs';
+import { KeyValueStore } from '../src/platform/key_value_store';
+import { type Api } from '../src/service/api';
+import { ChannelsService, channelsServiceProvider } from '../src/service/channels_service';
+import { GenresService, genresServiceProvider } from '../src/service/genres_service';
+import { PreferencesService, preferencesServiceProvider } from '../src/service/preferences_service';
+import { RegionsService, regionsServiceProvider } from '../src/service/regions_service';
+import { ProviderContainer } from '../src/state/container';
+import { type Notifier } from '../src/state/provider';
+
+/** A fresh device: empty storage, nothing loaded yet. */
+export async function freshDevice(stored: Record<string, unknown> = {}): Promise<void> {
+  await AsyncStorage.clear();
+  for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, JSON.stringify(value));
+  KeyValueStore.resetForTests();
+  SharedPrefs.resetForTests();
+}
+
+/** A container whose services talk to the given catalogue service; start-up has loaded the store. */
+export async function appContainer(api: Api): Promise<ProviderContainer> {
+  const prefs = new PreferencesService();
+  await prefs._init();
+  await new SharedPrefs().init();
+  return new ProviderContainer([
+    preferencesServiceProvider.overrideWith(() => prefs),
+    channelsServiceProvider.overrideWith(() => new ChannelsService(prefs, api)),
+    genresServiceProvider.overrideWith(() => new GenresService(api)),
+    regionsServiceProvider.overrideWith(() => new RegionsService(api)),
+  ]);
+}
+
+/** Resolves with the holder's next state that passes `test` (or its current one). */
+export function nextState<S>(notifier: Notifier<S>, test: (state: S) => boolean = () => true): Promise<S> {
+  if (test(notifier.state)) return Promise.resolve(notifier.state);
+  return new Promise((resolve) => {
+    const remove = notifier.addSink((next) => {
+      if (!test(next)) return;
+      remove();
+      resolve(next);
+    });
+  });
+}
+
+/** Lets every pending answer and continuation run. */
+export function settle(ms = 30): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
