@@ -25,3 +25,25 @@ describe('the app on the web', () => {
     await app.page.getByText(stations[0].annotation, { exact: true }).first().waitFor();
   });
 });
+
+describe('stored preferences on the web', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    expect(app.pageErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('reads the last played station after a reload and shows it first', async () => {
+    app = await openApp();
+    const stations: { id: number; title: string }[] = await (await fetch(`${app.catalogue.origin}/api/radios`)).json();
+    const last = stations[4];
+    await app.page.getByTestId('channel-list').waitFor();
+    await app.page.evaluate((id) => localStorage.setItem('preferences:last_station', String(id)), last.id);
+    await app.page.reload();
+    await app.page.getByTestId('channel-list').waitFor();
+    const firstRow = app.page.getByTestId('channel-list').getByText(last.title, { exact: true }).first();
+    await firstRow.waitFor();
+    const titles = await app.page.getByTestId('channel-list').locator('[dir="auto"]').allInnerTexts();
+    expect(titles[0]).toBe(last.title);
+  });
+});

@@ -1,24 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { type ChannelShort } from './domain/channel_short';
-import { channelsServiceProvider } from './service/channels_service';
-import { useRead } from './state/react';
+import { channelsProvider } from './provider/channels_provider';
+import { when } from './state/async_value';
+import { useWatch } from './state/react';
 
 // Until the app shell exists, the root is a plain screen that shows the
 // catalogue fetched from the service.
 export function MyApp(props: { primarySwatch: string }): ReactElement {
-  const service = useRead(channelsServiceProvider);
-  const [channels, setChannels] = useState<readonly ChannelShort[] | null | undefined>(undefined);
-
-  useEffect(() => {
-    let live = true;
-    void service.getAllChannels().then((list) => live && setChannels(list));
-    return () => {
-      live = false;
-    };
-  }, [service]);
+  const channels = useWatch(channelsProvider);
 
   return (
     <View style={styles.screen}>
@@ -26,23 +17,23 @@ export function MyApp(props: { primarySwatch: string }): ReactElement {
       <Text accessibilityRole="header" style={[styles.title, { color: argbToCss(props.primarySwatch) }]}>
         Velmora
       </Text>
-      {channels === undefined ? (
-        <ActivityIndicator accessibilityLabel="Загрузка" />
-      ) : channels === null ? (
-        <Text>Нет данных</Text>
-      ) : (
-        <FlatList
-          testID="channel-list"
-          data={channels}
-          keyExtractor={(c) => String(c.id)}
-          renderItem={({ item }) => (
-            <View style={styles.row}>
-              <Text style={styles.name}>{item.title}</Text>
-              <Text style={styles.annotation}>{item.annotation}</Text>
-            </View>
-          )}
-        />
-      )}
+      {when(channels, {
+        loading: () => <ActivityIndicator accessibilityLabel="Загрузка" />,
+        error: () => <Text>Нет данных</Text>,
+        data: (list) => (
+          <FlatList
+            testID="channel-list"
+            data={list}
+            keyExtractor={(c) => String(c.id)}
+            renderItem={({ item }) => (
+              <View style={styles.row}>
+                <Text style={styles.name}>{item.title}</Text>
+                <Text style={styles.annotation}>{item.annotation}</Text>
+              </View>
+            )}
+          />
+        ),
+      })}
     </View>
   );
 }
