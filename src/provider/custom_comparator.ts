@@ -16,9 +16,8 @@ export class CustomComparator {
     const other: ChannelShort[] = [];
     const latin: ChannelShort[] = [];
     for (const channel of channels) {
-      const code = firstLowerCaseCode(channel.title);
-      if (code < LOWER_BOUND || code > UPPER_BOUND) other.push(channel);
-      else latin.push(channel);
+      if (startsWithLatin(channel.title)) latin.push(channel);
+      else other.push(channel);
     }
     other.sort(byTitle);
     latin.sort(byTitle);
@@ -27,13 +26,24 @@ export class CustomComparator {
   }
 }
 
-// The first code unit of the lower-cased title. Only the first character is
-// lower-cased: the rest of the title cannot change its first unit.
-function firstLowerCaseCode(title: string): number {
+// Whether a first code unit lower-cases to a-z, remembered per code unit:
+// outside ASCII only a few do (the Kelvin sign, the dotted capital I), and
+// lower-casing every Cyrillic title would cost more than the split saves.
+const LATIN = 1;
+const OTHER = 2;
+const known = new Uint8Array(0x10000);
+
+function startsWithLatin(title: string): boolean {
   const code = title.charCodeAt(0);
-  if (Number.isNaN(code)) return -1;
-  if (code < 128) return code >= 65 && code <= 90 ? code + 32 : code;
-  return title.charAt(0).toLowerCase().charCodeAt(0);
+  if (code !== code) return false; // empty title: NaN
+  if (code < 128) return (code >= 65 && code <= 90) || (code >= LOWER_BOUND && code <= UPPER_BOUND);
+  let group = known[code];
+  if (group === 0) {
+    const lower = String.fromCharCode(code).toLowerCase().charCodeAt(0);
+    group = lower >= LOWER_BOUND && lower <= UPPER_BOUND ? LATIN : OTHER;
+    known[code] = group;
+  }
+  return group === LATIN;
 }
 
 function byTitle(a: ChannelShort, b: ChannelShort): number {
