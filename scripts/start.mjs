@@ -16,10 +16,14 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const service = spawn('npx', ['tsx', 'server/src/main.ts', '--port', port, '--web-root', webRoot], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const service = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'server/src/main.ts', '--port', port, '--web-root', webRoot],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 console.log(`\nVelmora is starting: open http://127.0.0.1:${port} in your browser (Ctrl+C stops it).\n`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
 service.on('exit', (code) => process.exit(code ?? 0));

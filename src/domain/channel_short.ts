@@ -1,6 +1,6 @@
 import type { Channel } from './channel';
 import { Frequency } from './frequency';
-import { asJsonObject, intHash, readInt, readOptionalList, readString, type JsonObject } from './json';
+import { DecodeError, intHash, readOptionalList, type JsonObject } from './json';
 
 type ChannelShortFields = Pick<ChannelShort, 'annotation' | 'id' | 'image' | 'title' | 'frequencies'>;
 
@@ -19,15 +19,18 @@ export class ChannelShort {
     readonly frequencies: readonly Frequency[] = [],
   ) {}
 
+  // The station list's hot path: checks inline, error texts only when failing.
   static fromJson(json: JsonObject): ChannelShort {
-    const o = asJsonObject(json);
-    return new ChannelShort(
-      readString(o, 'annotation'),
-      readInt(o, 'id'),
-      readString(o, 'image'),
-      readString(o, 'title'),
-      readOptionalList(o, 'frequencies', Frequency.fromJson),
-    );
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw DecodeError.of('an object', '', json);
+    const annotation = json.annotation;
+    const id = json.id;
+    const image = json.image;
+    const title = json.title;
+    if (typeof annotation !== 'string') throw DecodeError.of('a string', 'annotation', annotation);
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw DecodeError.of('an integer', 'id', id);
+    if (typeof image !== 'string') throw DecodeError.of('a string', 'image', image);
+    if (typeof title !== 'string') throw DecodeError.of('a string', 'title', title);
+    return new ChannelShort(annotation, id, image, title, readOptionalList(json, 'frequencies', Frequency.fromJson));
   }
 
   /** Keeps the channel's frequencies list itself, not a copy. */

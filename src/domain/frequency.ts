@@ -1,4 +1,4 @@
-import { asJsonObject, readBool, readInt, readOptionalRecord, readString, type JsonObject } from './json';
+import { DecodeError, rethrowWithin, type Json, type JsonObject } from './json';
 import { Region } from './region';
 
 type FrequencyFields = Pick<Frequency, 'frequency' | 'hdStream' | 'id' | 'region' | 'sdStream'>;
@@ -18,15 +18,20 @@ export class Frequency {
     readonly sdStream: string,
   ) {}
 
+  // On the station list's hot path: checks inline, error texts only when failing.
   static fromJson(json: JsonObject): Frequency {
-    const o = asJsonObject(json);
-    return new Frequency(
-      readString(o, 'frequency'),
-      readString(o, 'hdStream'),
-      readInt(o, 'id'),
-      readOptionalRecord(o, 'region', sharedRegion, NO_REGION),
-      readString(o, 'sdStream'),
-    );
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw DecodeError.of('an object', '', json);
+    const frequency = json.frequency;
+    const hdStream = json.hdStream;
+    const id = json.id;
+    const region = json.region;
+    const sdStream = json.sdStream;
+    if (typeof frequency !== 'string') throw DecodeError.of('a string', 'frequency', frequency);
+    if (typeof hdStream !== 'string') throw DecodeError.of('a string', 'hdStream', hdStream);
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw DecodeError.of('an integer', 'id', id);
+    const decodedRegion = region === undefined || region === null ? NO_REGION : decodeRegion(region);
+    if (typeof sdStream !== 'string') throw DecodeError.of('a string', 'sdStream', sdStream);
+    return new Frequency(frequency, hdStream, id, decodedRegion, sdStream);
   }
 
   copyWith(changes: Partial<FrequencyFields>): Frequency {
@@ -47,15 +52,13 @@ export class Frequency {
   }
 }
 
-const cache = new Map<number, Region>();
-function sharedRegion(json: JsonObject): Region {
-  const o = asJsonObject(json);
-  const id = readInt(o, 'id');
-  const title = readString(o, 'title');
-  const main = readBool(o, 'main');
-  const c = cache.get(id);
-  if (c !== undefined && c.title === title && c.main === main) return c;
-  const r = new Region(id, title, main);
-  cache.set(id, r);
-  return r;
+function decodeRegion(value: Json): Region {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw DecodeError.of('an object', 'region', value);
+  }
+  try {
+    return Region.fromJson(value);
+  } catch (error) {
+    return rethrowWithin(error, 'region');
+  }
 }

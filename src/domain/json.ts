@@ -62,7 +62,8 @@ function describe(value: unknown): string {
   }
 }
 
-function rethrowWithin(error: unknown, segment: string): never {
+/** Rethrows a nested record's failure with `segment` (a key or `[i]`) in front of its path. */
+export function rethrowWithin(error: unknown, segment: string): never {
   throw error instanceof DecodeError ? error.within(segment) : error;
 }
 

@@ -1,4 +1,4 @@
-import { asJsonObject, intHash, readBool, readInt, readString, type JsonObject } from './json';
+import { DecodeError, intHash, type JsonObject } from './json';
 
 type RegionFields = Pick<Region, 'id' | 'title' | 'main'>;
 
@@ -10,9 +10,16 @@ export class Region {
     readonly main: boolean,
   ) {}
 
+  // On the station list's hot path (one region per frequency): checks inline.
   static fromJson(json: JsonObject): Region {
-    const o = asJsonObject(json);
-    return new Region(readInt(o, 'id'), readString(o, 'title'), readBool(o, 'main'));
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw DecodeError.of('an object', '', json);
+    const id = json.id;
+    const title = json.title;
+    const main = json.main;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw DecodeError.of('an integer', 'id', id);
+    if (typeof title !== 'string') throw DecodeError.of('a string', 'title', title);
+    if (typeof main !== 'boolean') throw DecodeError.of('a boolean', 'main', main);
+    return new Region(id, title, main);
   }
 
   copyWith(changes: Partial<RegionFields>): Region {
