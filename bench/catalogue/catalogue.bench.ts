@@ -14,7 +14,7 @@ const WORDS = ['Радио', 'Волна', 'Минск', 'Jazz', 'rock', 'FM', '
 
 function stations(): ChannelShort[] {
   let seed = 42;
-  const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
   const list: ChannelShort[] = [];
   for (let id = 0; id < COUNT; id++) {
     const words = 1 + Math.floor(random() * 3);
