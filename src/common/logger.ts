@@ -74,9 +74,9 @@ const consoleSink: LogSink = ({ level, message }) => {
 
 let installed = false;
 
-/** Prints every line to the debug console; a no-op when called again. */
+/** Prints every line to the debug console in development builds; a no-op when called again. */
 export function installLogger(): void {
-  if (installed) return;
+  if (installed || !__DEV__) return;
   installed = true;
   logger.addSink(consoleSink);
 }
