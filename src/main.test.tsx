@@ -1,10 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import * as ScreenOrientation from 'expo-screen-orientation';
-
-import { MemorySink } from './common/logger';
-import { Bootstrap, main } from './main';
-import { BackgroundAudio } from './page/player/manager/background_audio';
-import { preferences } from './provider/search_query_provider';
 
 // The root screen itself is tested in the browser; here it only has to show
 // that it was mounted inside the provider registry.
@@ -19,32 +13,55 @@ jest.mock('./my_app', () => {
   };
 });
 
+type Modules = {
+  main: typeof import('./main');
+  prefs: typeof import('./provider/search_query_provider');
+  audio: typeof import('./page/player/manager/background_audio');
+  orientation: typeof import('expo-screen-orientation');
+  logger: typeof import('./common/logger');
+};
+
+// Start-up runs once per process, so each case loads its own copy of the app.
+function load(): Modules {
+  jest.resetModules();
+  return {
+    main: require('./main'),
+    prefs: require('./provider/search_query_provider'),
+    audio: require('./page/player/manager/background_audio'),
+    orientation: require('expo-screen-orientation'),
+    logger: require('./common/logger'),
+  };
+}
+
 describe('main', () => {
   it('prepares storage and audio, asks for portrait, and only then shows the root', async () => {
+    const { main, prefs, audio, orientation } = load();
     const steps: string[] = [];
     let grant: () => void = () => undefined;
-    jest.spyOn(preferences, 'init').mockImplementation(async () => void steps.push('preferences'));
-    jest.spyOn(BackgroundAudio, 'init').mockImplementation(async () => void steps.push('audio'));
-    jest.spyOn(ScreenOrientation, 'lockAsync').mockImplementation((lock) => {
-      steps.push(`orientation ${lock === ScreenOrientation.OrientationLock.PORTRAIT_UP}`);
+    jest.spyOn(prefs.preferences, 'init').mockImplementation(async () => void steps.push('preferences'));
+    jest.spyOn(audio.BackgroundAudio, 'init').mockImplementation(async () => void steps.push('audio'));
+    jest.spyOn(orientation, 'lockAsync').mockImplementation((lock) => {
+      steps.push(`portrait ${lock === orientation.OrientationLock.PORTRAIT_UP}`);
       return new Promise<void>((resolve) => (grant = resolve));
     });
 
-    render(<Bootstrap />);
-    await act(() => main());
-    expect(steps).toEqual(['preferences', 'audio', 'orientation true']);
+    render(<main.Bootstrap />);
+    await act(() => main.main());
+    expect(steps).toEqual(['preferences', 'audio', 'portrait true']);
     expect(screen.queryByText(/^root/)).toBeNull();
 
     await act(async () => grant());
     expect(screen.getByText('root #FF2A5BD7')).toBeTruthy();
   });
 
-  it('still shows the root when the store cannot be opened, and logs why', async () => {
-    const log = new MemorySink();
-    jest.spyOn(preferences, 'init').mockRejectedValue(new Error('disk full'));
-    jest.spyOn(ScreenOrientation, 'lockAsync').mockRejectedValue(new Error('not allowed'));
-    render(<Bootstrap />);
-    await act(() => main());
+  it('still shows the root when the store cannot be opened or portrait is refused, and logs why', async () => {
+    const { main, prefs, orientation, logger } = load();
+    const log = new logger.MemorySink();
+    jest.spyOn(prefs.preferences, 'init').mockRejectedValue(new Error('disk full'));
+    jest.spyOn(orientation, 'lockAsync').mockRejectedValue(new Error('not allowed'));
+    render(<main.Bootstrap />);
+    expect(screen.queryByText(/^root/)).toBeNull();
+    await act(() => main.main());
     expect(await screen.findByText('root #FF2A5BD7')).toBeTruthy();
     expect(log.messages('error')).toEqual(['ERROR --> Start-up failed: Error: disk full']);
     log.close();
