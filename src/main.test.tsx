@@ -1,5 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
-
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads a fresh app */
 // The root screen itself is tested in the browser; here it only has to show
 // that it was mounted inside the provider registry.
 jest.mock('./my_app', () => {
@@ -14,6 +13,7 @@ jest.mock('./my_app', () => {
 });
 
 type Modules = {
+  rntl: typeof import('@testing-library/react-native');
   main: typeof import('./main');
   prefs: typeof import('./provider/search_query_provider');
   audio: typeof import('./page/player/manager/background_audio');
@@ -21,10 +21,12 @@ type Modules = {
   logger: typeof import('./common/logger');
 };
 
-// Start-up runs once per process, so each case loads its own copy of the app.
+// Start-up runs once per process, so each case loads its own copy of the app
+// (React and the testing library included, so they share one React).
 function load(): Modules {
   jest.resetModules();
   return {
+    rntl: require('@testing-library/react-native'),
     main: require('./main'),
     prefs: require('./provider/search_query_provider'),
     audio: require('./page/player/manager/background_audio'),
@@ -35,7 +37,8 @@ function load(): Modules {
 
 describe('main', () => {
   it('prepares storage and audio, asks for portrait, and only then shows the root', async () => {
-    const { main, prefs, audio, orientation } = load();
+    const { rntl, main, prefs, audio, orientation } = load();
+    const { act, render, screen } = rntl;
     const steps: string[] = [];
     let grant: () => void = () => undefined;
     jest.spyOn(prefs.preferences, 'init').mockImplementation(async () => void steps.push('preferences'));
@@ -55,7 +58,8 @@ describe('main', () => {
   });
 
   it('still shows the root when the store cannot be opened or portrait is refused, and logs why', async () => {
-    const { main, prefs, orientation, logger } = load();
+    const { rntl, main, prefs, orientation, logger } = load();
+    const { act, render, screen } = rntl;
     const log = new logger.MemorySink();
     jest.spyOn(prefs.preferences, 'init').mockRejectedValue(new Error('disk full'));
     jest.spyOn(orientation, 'lockAsync').mockRejectedValue(new Error('not allowed'));
