@@ -1,4 +1,11 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each case loads a fresh app */
+import { act, render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { MemorySink } from './common/logger';
+import { Bootstrap, main, resetRootForTests } from './main';
+import { BackgroundAudio } from './page/player/manager/background_audio';
+import { preferences } from './provider/search_query_provider';
+
 // The root screen itself is tested in the browser; here it only has to show
 // that it was mounted inside the provider registry.
 jest.mock('./my_app', () => {
@@ -12,44 +19,24 @@ jest.mock('./my_app', () => {
   };
 });
 
-type Modules = {
-  rntl: typeof import('@testing-library/react-native');
-  main: typeof import('./main');
-  prefs: typeof import('./provider/search_query_provider');
-  audio: typeof import('./page/player/manager/background_audio');
-  orientation: typeof import('expo-screen-orientation');
-  logger: typeof import('./common/logger');
-};
-
-// Start-up runs once per process, so each case loads its own copy of the app
-// (React and the testing library included, so they share one React).
-function load(): Modules {
-  jest.resetModules();
-  return {
-    rntl: require('@testing-library/react-native'),
-    main: require('./main'),
-    prefs: require('./provider/search_query_provider'),
-    audio: require('./page/player/manager/background_audio'),
-    orientation: require('expo-screen-orientation'),
-    logger: require('./common/logger'),
-  };
-}
+afterEach(() => {
+  jest.restoreAllMocks();
+  act(() => resetRootForTests());
+});
 
 describe('main', () => {
   it('prepares storage and audio, asks for portrait, and only then shows the root', async () => {
-    const { rntl, main, prefs, audio, orientation } = load();
-    const { act, render, screen } = rntl;
     const steps: string[] = [];
     let grant: () => void = () => undefined;
-    jest.spyOn(prefs.preferences, 'init').mockImplementation(async () => void steps.push('preferences'));
-    jest.spyOn(audio.BackgroundAudio, 'init').mockImplementation(async () => void steps.push('audio'));
-    jest.spyOn(orientation, 'lockAsync').mockImplementation((lock) => {
-      steps.push(`portrait ${lock === orientation.OrientationLock.PORTRAIT_UP}`);
+    jest.spyOn(preferences, 'init').mockImplementation(async () => void steps.push('preferences'));
+    jest.spyOn(BackgroundAudio, 'init').mockImplementation(async () => void steps.push('audio'));
+    jest.spyOn(ScreenOrientation, 'lockAsync').mockImplementation((lock) => {
+      steps.push(`portrait ${lock === ScreenOrientation.OrientationLock.PORTRAIT_UP}`);
       return new Promise<void>((resolve) => (grant = resolve));
     });
 
-    render(<main.Bootstrap />);
-    await act(() => main.main());
+    render(<Bootstrap />);
+    await act(() => main());
     expect(steps).toEqual(['preferences', 'audio', 'portrait true']);
     expect(screen.queryByText(/^root/)).toBeNull();
 
@@ -58,14 +45,12 @@ describe('main', () => {
   });
 
   it('still shows the root when the store cannot be opened or portrait is refused, and logs why', async () => {
-    const { rntl, main, prefs, orientation, logger } = load();
-    const { act, render, screen } = rntl;
-    const log = new logger.MemorySink();
-    jest.spyOn(prefs.preferences, 'init').mockRejectedValue(new Error('disk full'));
-    jest.spyOn(orientation, 'lockAsync').mockRejectedValue(new Error('not allowed'));
-    render(<main.Bootstrap />);
+    const log = new MemorySink();
+    jest.spyOn(preferences, 'init').mockRejectedValue(new Error('disk full'));
+    jest.spyOn(ScreenOrientation, 'lockAsync').mockRejectedValue(new Error('not allowed'));
+    render(<Bootstrap />);
     expect(screen.queryByText(/^root/)).toBeNull();
-    await act(() => main.main());
+    await act(() => main());
     expect(await screen.findByText('root #FF2A5BD7')).toBeTruthy();
     expect(log.messages('error')).toEqual(['ERROR --> Start-up failed: Error: disk full']);
     log.close();

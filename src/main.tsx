@@ -15,9 +15,14 @@ export const primarySwatch = '#FF2A5BD7';
 let root: ReactElement | null = null;
 const rootListeners = new Set<() => void>();
 
-function showRoot(element: ReactElement): void {
+function showRoot(element: ReactElement | null): void {
   root = element;
   for (const listener of rootListeners) listener();
+}
+
+/** Forgets the shown root, as a fresh process would (tests). */
+export function resetRootForTests(): void {
+  showRoot(null);
 }
 
 export function Bootstrap(): ReactElement | null {
