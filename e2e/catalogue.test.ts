@@ -24,14 +24,6 @@ describe('the app on the web', () => {
     ).json();
     await app.page.getByText(stations[0].annotation, { exact: true }).first().waitFor();
   });
-});
-
-describe('stored preferences on the web', () => {
-  let app: AppSession;
-  afterEach(async () => {
-    expect(app.pageErrors).toEqual([]);
-    await app.close();
-  });
 
   it('reads the last played station after a reload and shows it first', async () => {
     app = await openApp();
