@@ -305,7 +305,10 @@ export class CatalogueDb {
 
   /** Opens (creating the folder and file if needed) and seeds only a database without tables. */
   static open(dbPath: string): CatalogueDb {
-    if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+    if (dbPath !== ':memory:') {
+      fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+      assertDatabaseFile(dbPath);
+    }
     const db = new Database(dbPath);
     try {
       if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
@@ -486,4 +489,27 @@ function seed(db: Database.Database): void {
   }
   seedContacts.phones.forEach((p, i) => phone.run(i, p));
   seedContacts.emails.forEach((e, i) => email.run(i, e));
+}
+
+const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
+
+// SQLite only notices a foreign file on its first read, and not always at
+// open; check the header ourselves so such a file is refused, never touched.
+function assertDatabaseFile(dbPath: string): void {
+  let fd: number;
+  try {
+    fd = fs.openSync(dbPath, 'r');
+  } catch {
+    return; // not there yet: SQLite creates it
+  }
+  try {
+    const header = Buffer.alloc(SQLITE_HEADER.length);
+    const read = fs.readSync(fd, header, 0, header.length, 0);
+    // An empty file is a new database to SQLite; anything else must be one already.
+    if (read > 0 && (read < header.length || !header.equals(SQLITE_HEADER))) {
+      throw new Error(`${dbPath} is not a SQLite database; refusing to use it`);
+    }
+  } finally {
+    fs.closeSync(fd);
+  }
 }
