@@ -26,7 +26,20 @@ function prng(seed: number): () => number {
 const random = prng(20261219);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
 
-const words = ['Радио', 'Хит', 'Джаз', 'Рок', 'Классика', 'Минск', 'Брест', 'Гомель', 'FM', 'Wave', 'Беларусь', 'Новости'];
+const words = [
+  'Радио',
+  'Хит',
+  'Джаз',
+  'Рок',
+  'Классика',
+  'Минск',
+  'Брест',
+  'Гомель',
+  'FM',
+  'Wave',
+  'Беларусь',
+  'Новости',
+];
 const phrases = [
   'Лучшая музыка круглосуточно',
   'Новости, спорт и погода каждый час',

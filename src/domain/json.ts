@@ -1,8 +1,9 @@
 // JSON shapes and the strict readers that every record decoder is built from.
 // Readers check the JSON type and convert nothing; a failure is always a
 // DecodeError naming the key path, what was expected and what was found.
-// They sit on the hot path of the station list, so they stay plain: direct
-// property reads, typeof checks, and error texts built only when failing.
+// They stay plain (direct property reads, typeof checks, error texts built only
+// when failing). The station list's own records (ChannelShort, Frequency,
+// Region) repeat these checks inline, as a call per field is measurable there.
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -111,18 +112,6 @@ export function readRecord<T>(json: JsonObject, key: string, decode: (o: JsonObj
   const value = readObject(json, key);
   try {
     return decode(value);
-  } catch (error) {
-    return rethrowWithin(error, key);
-  }
-}
-
-/** A nested record where missing or null gives `fallback`. */
-export function readOptionalRecord<T>(json: JsonObject, key: string, decode: (o: JsonObject) => T, fallback: T): T {
-  const value: unknown = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'object' || Array.isArray(value)) throw DecodeError.of('an object', key, value);
-  try {
-    return decode(value as JsonObject);
   } catch (error) {
     return rethrowWithin(error, key);
   }

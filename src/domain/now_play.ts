@@ -119,11 +119,12 @@ export class NowPlay {
 }
 
 // ISO 8601 calendar date, optionally with a time of day and an offset, in the
-// extended (2024-05-01T10:15:30+03:00) or basic (20240501T101530+0300) form.
+// extended (2024-05-01T10:15:30+03:00) or basic (20240501T101530+0300) form;
+// six-digit signed years as toISOString writes them outside 0000-9999.
 // Engines differ on what Date.parse takes beyond its own subset (and read a
 // bare date as UTC), so the parts are taken from the match instead.
 const ISO_DATE_TIME =
-  /^(\d{4})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+  /^(\d{4}|[+-]\d{6})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 /**
  * A date or date-time text. Without an offset it is local time; with "Z" or an
@@ -139,7 +140,7 @@ function readDateTime(json: JsonObject, key: string): Date {
 
 function parseIsoDateTime(text: string): Date | null {
   const m = ISO_DATE_TIME.exec(text);
-  if (m === null) return null;
+  if (m === null || m[1] === '-000000') return null;
   const year = Number(m[1]);
   const month = Number(m[2]);
   const day = Number(m[3]);
