@@ -29,16 +29,29 @@ function median(times: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Median time of one run, in ms; each sample runs `batch` times so short runs rise above timer noise. */
-async function time(run: () => unknown | Promise<unknown>, batch = 1): Promise<number> {
-  for (let i = 0; i < 3 * batch; i++) await run();
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = process.hrtime.bigint();
-    for (let j = 0; j < batch; j++) await run();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6 / batch);
+async function sample(run: () => unknown, batch: number): Promise<number> {
+  const start = process.hrtime.bigint();
+  for (let j = 0; j < batch; j++) await run();
+  return Number(process.hrtime.bigint() - start) / 1e6 / batch;
+}
+
+/**
+ * Median times of one run of each, in ms. The two alternate, so a change in
+ * the machine's load hits both alike; each sample runs `batch` times so short
+ * runs rise above timer noise.
+ */
+async function compare(floor: () => unknown, ours: () => unknown, batch = 1): Promise<[number, number]> {
+  for (let i = 0; i < 3; i++) {
+    await sample(floor, batch);
+    await sample(ours, batch);
   }
-  return median(times);
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    a.push(await sample(floor, batch));
+    b.push(await sample(ours, batch));
+  }
+  return [median(a), median(b)];
 }
 
 function report(name: string, ours: number, floor: number, goal: number): void {
@@ -53,20 +66,25 @@ async function main(): Promise<void> {
   const byTitle = (a: ChannelShort, b: ChannelShort) => (a.title < b.title ? -1 : a.title > b.title ? 1 : 0);
   const comparator = new CustomComparator();
 
-  const nativeSort = await time(() => [...list].sort(byTitle));
-  const ourSort = await time(() => comparator.sort(list, Order.asc));
+  const [nativeSort, ourSort] = await compare(
+    () => [...list].sort(byTitle),
+    () => comparator.sort(list, Order.asc),
+  );
   report('alphabetical sort', ourSort, nativeSort, 1.1);
 
   const query = 'волна';
   const lowered = list.map((c) => c.title.toLowerCase());
-  const floor = await time(() => {
-    const found: ChannelShort[] = [];
-    for (let i = 0; i < lowered.length; i++) if (lowered[i].includes(query)) found.push(list[i]);
-    return found;
-  }, 20);
-  const service = { getAllChannels: async () => list } as unknown as ChannelsService;
+  const service = { getAllChannels: async () => list, version: 0 } as unknown as ChannelsService;
   const search = new SearchResultProvider(service);
-  const ours = await time(() => search.getSearchResults('Волна'), 20);
+  const [floor, ours] = await compare(
+    () => {
+      const found: ChannelShort[] = [];
+      for (let i = 0; i < lowered.length; i++) if (lowered[i].includes(query)) found.push(list[i]);
+      return found;
+    },
+    () => search.getSearchResults('Волна'),
+    20,
+  );
   console.log(`search "${query}": ${dataOf(search.state)?.length} of ${COUNT} stations match`);
   report('search', ours, floor, 1.2);
 }

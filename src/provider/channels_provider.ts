@@ -1,6 +1,6 @@
 import { type ChannelShort } from '../domain/channel_short';
 import { Order } from '../domain/order';
-import { type ChannelsService, channelsServiceProvider, removeWhere } from '../service/channels_service';
+import { type ChannelsService, channelsServiceProvider } from '../service/channels_service';
 import { type PreferencesService, preferencesServiceProvider } from '../service/preferences_service';
 import { AsyncValue } from '../state/async_value';
 import { Notifier, notifierProvider } from '../state/provider';
@@ -42,14 +42,8 @@ export class ChannelsProvider extends Notifier<ChannelsState> {
   async getChannels(): Promise<void> {
     const channels = await this._channelsService.getAllChannels();
     const lastId = await this._preferencesService.getLastStationId();
-    if (lastId !== -1 && channels !== null) {
-      const last = channels.find((c) => c.id === lastId);
-      if (last !== undefined) {
-        // In the cache itself, so every later reader sees it first.
-        removeWhere(channels, (c) => c.id === lastId);
-        channels.unshift(last);
-      }
-    }
+    // In the cached list itself, so every later reader sees it first.
+    if (lastId !== -1 && channels !== null) this._channelsService.moveToFront(channels, lastId);
     this._filtered = false;
     if (this._order === Order.asc) {
       void this.sort(Order.asc);

@@ -9,11 +9,11 @@ import { searchQueryProvider } from './search_query_provider';
 import { searchResultProvider } from './search_result_provider';
 import { SearchState, searchStateProvider } from './search_state';
 
-const service = startCatalogueForTests();
+const catalogue = startCatalogueForTests();
 
 async function container(stored: Record<string, unknown> = {}) {
   await freshDevice(stored);
-  return appContainer(service.api);
+  return appContainer(catalogue.api);
 }
 
 describe('recent queries', () => {
@@ -36,7 +36,7 @@ describe('recent queries', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     KeyValueStore.resetForTests();
     SharedPrefs.resetForTests();
-    const next = await appContainer(service.api);
+    const next = await appContainer(catalogue.api);
     expect(dataOf(next.read(searchQueryProvider))).toEqual(['7', '6', '5', '4', '3']);
     expect(next.read(searchResultProvider).kind).toBe('loading');
   });
@@ -54,7 +54,7 @@ describe('search results', () => {
 
   let titles: string[];
   beforeAll(async () => {
-    titles = (await (await fetch(`${service.catalogue.origin}/api/radios`)).json()).map(
+    titles = (await (await fetch(`${catalogue.catalogue.origin}/api/radios`)).json()).map(
       (s: { title: string }) => s.title,
     );
   });
@@ -80,18 +80,24 @@ describe('search results', () => {
   });
 
   it('shows no results, not an error, when the stations cannot be had', async () => {
-    service.catalogue.faults.set({ status500: true });
+    catalogue.catalogue.faults.set({ status500: true });
     expect(await titlesFor('радио')).toEqual([]);
   });
 
-  it('sees changes of the cached list', async () => {
+  it('sees the changes of the cached list: a refreshed station, the last played moved first', async () => {
     const c = await container();
     const results = c.read(searchResultProvider.notifier);
+    const service = c.read(channelsServiceProvider);
     await results.getSearchResults('');
-    const before = dataOf(results.state)!.map((s) => s.title);
-    (await c.read(channelsServiceProvider).getAllChannels())!.reverse();
+    const [first, second] = dataOf(results.state)!;
+    catalogue.catalogue.updateStation(first.id, { title: 'Зусім новая назва' });
+    await service.updateChannel(first.id);
+    await results.getSearchResults('новая назва');
+    expect(dataOf(results.state)?.map((s) => s.id)).toEqual([first.id]);
+    service.moveToFront((await service.getAllChannels())!, second.id);
     await results.getSearchResults('');
-    expect(dataOf(results.state)?.map((s) => s.title)).toEqual(before.reverse());
+    expect(dataOf(results.state)?.[0].id).toBe(second.id);
+    expect(dataOf(results.state)?.at(-1)?.id).toBe(first.id);
   });
 });
 

@@ -5,10 +5,9 @@ import { Notifier, notifierProvider } from '../state/provider';
 
 /** Stations whose title contains the query, case-insensitively, in catalogue order. */
 export class SearchResultProvider extends Notifier<AsyncValue<readonly ChannelShort[]>> {
-  // Lower-cased titles, kept beside the records they came from. Records never
-  // change, so a title is lower-cased again only where the list moved.
-  private readonly _records: ChannelShort[] = [];
-  private readonly _titles: string[] = [];
+  // Lower-cased titles of the list searched last; made again only when the
+  // service hands out another list or changed it in place.
+  private _indexed: { list: readonly ChannelShort[]; version: number; titles: string[] } | null = null;
 
   constructor(private readonly _channelsService: ChannelsService) {
     super(AsyncValue.loading());
@@ -22,19 +21,15 @@ export class SearchResultProvider extends Notifier<AsyncValue<readonly ChannelSh
   }
 
   private match(channels: readonly ChannelShort[], needle: string): ChannelShort[] {
-    const records = this._records;
-    const titles = this._titles;
-    const found: ChannelShort[] = [];
-    for (let i = 0; i < channels.length; i++) {
-      const channel = channels[i];
-      if (records[i] !== channel) {
-        records[i] = channel;
-        titles[i] = channel.title.toLowerCase();
-      }
-      if (titles[i].includes(needle)) found.push(channel);
+    const version = this._channelsService.version;
+    let indexed = this._indexed;
+    if (indexed === null || indexed.list !== channels || indexed.version !== version) {
+      indexed = { list: channels, version, titles: channels.map((c) => c.title.toLowerCase()) };
+      this._indexed = indexed;
     }
-    records.length = channels.length;
-    titles.length = channels.length;
+    const titles = indexed.titles;
+    const found: ChannelShort[] = [];
+    for (let i = 0; i < titles.length; i++) if (titles[i].includes(needle)) found.push(channels[i]);
     return found;
   }
 }

@@ -12,6 +12,7 @@ const decodeChannels = (body: unknown): ChannelShort[] => decodeList(body, Chann
 /** Stations: the one cached station list that the catalogue, favourites and search share. */
 export class ChannelsService extends RestService {
   private _channels: ChannelShort[] | null = null;
+  private _version = 0;
 
   constructor(
     private readonly _preferencesService: PreferencesService,
@@ -20,8 +21,19 @@ export class ChannelsService extends RestService {
     super(api);
   }
 
-  /** The cached list (the same object every time), or a request while there is none. */
-  async getAllChannels(): Promise<ChannelShort[] | null> {
+  /**
+   * Counts the in-place changes of station lists made through this service.
+   * Readers that derive data from a list (search) recompute when it moves.
+   */
+  get version(): number {
+    return this._version;
+  }
+
+  /**
+   * The cached list (the same object every time), or a request while there is
+   * none. Read-only to callers: it changes in place only through this service.
+   */
+  async getAllChannels(): Promise<readonly ChannelShort[] | null> {
     if (this._channels !== null) return this._channels;
     const list = await this.load(this.api.channels, decodeChannels, (error) =>
       logger.w(`Error while parsing channels. ${error}`),
@@ -58,6 +70,16 @@ export class ChannelsService extends RestService {
     }
   }
 
+  /** Moves the first station with `id` to the front of `list`, dropping its other copies. */
+  moveToFront(list: readonly ChannelShort[], id: number): void {
+    const channels = list as ChannelShort[];
+    const found = channels.find((c) => c.id === id);
+    if (found === undefined) return;
+    removeWhere(channels, (c) => c.id === id);
+    channels.unshift(found);
+    this._version++;
+  }
+
   /** Refreshes one station in the cache: removed where it was, appended at the end. */
   async updateChannel(id: number): Promise<void> {
     const cache = this._channels;
@@ -77,6 +99,7 @@ export class ChannelsService extends RestService {
     }
     logger.d('Add updated data to list');
     channels.push(updated);
+    this._version++;
   }
 }
 
