@@ -46,6 +46,7 @@ describe('main', () => {
 
   it('still shows the root when the store cannot be opened or portrait is refused, and logs why', async () => {
     const log = new MemorySink();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(preferences, 'init').mockRejectedValue(new Error('disk full'));
     jest.spyOn(ScreenOrientation, 'lockAsync').mockRejectedValue(new Error('not allowed'));
     render(<Bootstrap />);
