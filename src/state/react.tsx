@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { ProviderContainer } from './container';
 import { type Listener, type Override, type Readable } from './provider';
@@ -24,11 +33,10 @@ export function useContainer(): ProviderContainer {
 /** The provider's value; the component re-renders whenever a different object is stored. */
 export function useWatch<T>(source: Readable<T>): T {
   const container = useContainer();
-  return useSyncExternalStore(
-    (onChange) => container.listen(source, onChange),
-    () => container.read(source),
-    () => container.read(source),
-  );
+  // Stable, so React subscribes once per provider rather than on every render.
+  const subscribe = useCallback((onChange: () => void) => container.listen(source, onChange), [container, source]);
+  const snapshot = useCallback(() => container.read(source), [container, source]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** One-shot read, no subscription: for handlers and notifiers. */
