@@ -1,3 +1,4 @@
+import { byRawTitle } from '../common/raw_title_order';
 import { type ChannelShort } from '../domain/channel_short';
 import { Order } from '../domain/order';
 
@@ -19,8 +20,8 @@ export class CustomComparator {
       if (startsWithLatin(channel.title)) latin.push(channel);
       else other.push(channel);
     }
-    other.sort(byTitle);
-    latin.sort(byTitle);
+    other.sort(byRawTitle);
+    latin.sort(byRawTitle);
     for (const channel of latin) other.push(channel);
     return other;
   }
@@ -44,8 +45,4 @@ function startsWithLatin(title: string): boolean {
     known[code] = group;
   }
   return group === LATIN;
-}
-
-function byTitle(a: ChannelShort, b: ChannelShort): number {
-  return a.title < b.title ? -1 : a.title > b.title ? 1 : 0;
 }

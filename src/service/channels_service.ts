@@ -104,7 +104,7 @@ export class ChannelsService extends RestService {
 }
 
 /** Removes in place, keeping the list object. */
-export function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
+function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
   let kept = 0;
   for (const item of list) if (!test(item)) list[kept++] = item;
   list.length = kept;

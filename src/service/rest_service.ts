@@ -34,8 +34,3 @@ export abstract class RestService {
 export function logAnswer(data: unknown): void {
   logger.d(() => (typeof data === 'string' ? data : JSON.stringify(data)));
 }
-
-/** Titles in ascending order of UTF-16 code units (not a collation). */
-export function byRawTitle(a: { readonly title: string }, b: { readonly title: string }): number {
-  return a.title < b.title ? -1 : a.title > b.title ? 1 : 0;
-}

@@ -220,7 +220,7 @@ describe('the other services', () => {
 
 describe('failures never reach the caller', () => {
   type Case = [string, (api: Api) => Promise<unknown>, unknown, 'warning' | 'error' | null, string];
-  const cases: Case[] = [
+  const reads: Case[] = [
     [
       'stations',
       (api) => new ChannelsService(prefs, api).getAllChannels(),
@@ -254,6 +254,9 @@ describe('failures never reach the caller', () => {
       'error',
       'Error while getting now playing item. Error ',
     ],
+  ];
+  // Posting is judged by the status alone, so only a refusal fails it.
+  const posts: Case[] = [
     [
       'form',
       (api) => new ContactsService(api).sendForm({ fio: '', email: '', phone: '', message: '' }),
@@ -275,27 +278,29 @@ describe('failures never reach the caller', () => {
     ['a wrong JSON shape', { wrongShape: true }],
   ] as const;
 
+  /** The call's absent result, and exactly one line at its level beginning with its text, or none. */
+  async function expectAbsorbed([, call, absent, level, prefix]: Case, api: Api, after = ''): Promise<void> {
+    expect(await call(api)).toBe(absent);
+    const failures = log.lines.filter((l) => l.level !== 'debug');
+    expect(failures).toEqual(
+      level === null ? [] : [{ level, message: expect.stringMatching(`^${escape(prefix)}${after}`) }],
+    );
+  }
+
   describe.each(faults)('on %s', (_name, fault) => {
-    it.each(cases)('%s', async (_what, call, absent, level, prefix) => {
+    it.each(reads)('%s', async (...testCase) => {
       service.catalogue.faults.set(fault);
-      const result = await call(service.api);
-      // Posting is judged by status alone, so only a 500 fails it.
-      if ((_what === 'form' || _what === 'token') && !('status500' in fault)) return;
-      expect(result).toBe(absent);
-      const failures = log.lines.filter((l) => l.level !== 'debug');
-      if (level === null) expect(failures).toEqual([]);
-      else expect(failures).toEqual([{ level, message: expect.stringContaining(prefix) }]);
-      expect(failures[0]?.message.startsWith(prefix) ?? true).toBe(true);
+      await expectAbsorbed(testCase, service.api);
     });
   });
 
-  it.each(cases)('%s on a closed port', async (_what, call, absent, level, prefix) => {
-    const result = await call(new Api(await closedOrigin()));
-    expect(result).toBe(absent);
-    const failures = log.lines.filter((l) => l.level !== 'debug');
-    expect(failures).toEqual(
-      level === null ? [] : [{ level, message: expect.stringMatching(`^${escape(prefix)}HttpError`) }],
-    );
+  it.each(posts)('%s on status 500', async (...testCase) => {
+    service.catalogue.faults.set({ status500: true });
+    await expectAbsorbed(testCase, service.api);
+  });
+
+  it.each([...reads, ...posts])('%s on a closed port', async (...testCase) => {
+    await expectAbsorbed(testCase, new Api(await closedOrigin()), 'HttpError');
   });
 });
 
