@@ -1,4 +1,4 @@
-import { distinctUntilChanged } from 'rxjs';
+import { distinctUntilChanged, filter, take } from 'rxjs';
 
 import { CancelableOperation, delay } from '../../../common/cancelable_operation';
 import { logger } from '../../../common/logger';
@@ -12,7 +12,8 @@ import { type AsyncValue, dataOf } from '../../../state/async_value';
 import { stateProvider } from '../../../state/provider';
 import { AudioPlayer, processingStateToString } from '../../../platform/audio_player/audio_player';
 import type { AudioSourceMessage } from '../../../platform/audio_player/types';
-import { mediaItemToString } from '../../../platform/media_session/media_item';
+import type { BaseAudioHandler } from '../../../platform/media_session/audio_service';
+import { type MediaItem, mediaItemToString } from '../../../platform/media_session/media_item';
 import { type PlayerStateProvider, playerStateProvider } from '../player_state_provider';
 import { AudioSourceFactory, type IAudioSource, StreamAudioSource, UnsupportedAudioSource } from './audio_source';
 import { getAudioHandler } from './background_audio';
@@ -326,7 +327,24 @@ export class PlayerManager {
     const handler = getAudioHandler();
     const item = handler.mediaItem.value;
     logger.d(`Update cover mediaItem: ${mediaItemToString(item)}`);
-    if (item === null) return;
+    if (item === null) {
+      // A new queue's first item is published a little after playback
+      // starts; a track fetched before that would stay unseen until the next.
+      handler.mediaItem
+        .pipe(
+          filter((next) => next !== null),
+          take(1),
+        )
+        .subscribe((first) => {
+          if (this._currentSource === source && getAudioHandler() === handler)
+            void this._applyCover(handler, source, first);
+        });
+      return;
+    }
+    await this._applyCover(handler, source, item);
+  }
+
+  private async _applyCover(handler: BaseAudioHandler, source: IAudioSource, item: MediaItem): Promise<void> {
     const result = await this._retriever.updateMediaItem(source, item);
     await handler.updateMediaItem(result);
     logger.d('Cover updated');
