@@ -12,7 +12,14 @@ export default function globalSetup(): void {
   const started = Date.now();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'e2e/artifacts/web'], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_ORIGIN: '', CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_SERVICE_ORIGIN: '',
+      EXPO_PUBLIC_PROBE_HOSTS: 'service',
+      EXPO_PUBLIC_E2E: '1',
+      CI: '1',
+    },
     encoding: 'utf8',
   });
   if (result.status !== 0) {

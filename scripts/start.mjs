@@ -12,7 +12,13 @@ console.log('Building the web app (first run takes a minute)...');
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_ORIGIN: '', CI: '1' },
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_SERVICE_ORIGIN: '',
+    EXPO_PUBLIC_PROBE_HOSTS: 'service',
+    CI: '1',
+  },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

@@ -11,6 +11,60 @@ function resolveOrigin(configured: string | undefined): string {
   return origin.replace(/\/+$/, '');
 }
 
+/** A host the connectivity checker opens TCP connections to. */
+export interface ProbeTarget {
+  readonly host: string;
+  readonly port: number;
+}
+
+// Public hosts that accept TCP on port 80. Local runs and tests point the
+// checker at loopback instead, so these are only contacted by real builds.
+const DEFAULT_PROBE_TARGETS: readonly ProbeTarget[] = Object.freeze([
+  Object.freeze({ host: '1.1.1.1', port: 80 }),
+  Object.freeze({ host: '8.8.8.8', port: 80 }),
+]);
+
+const OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const PROBE_TARGET = new RegExp(`^(${OCTET}(?:\\.${OCTET}){3})(?::(\\d{1,5}))?$`);
+
+function parseProbeTarget(entry: string): ProbeTarget | null {
+  const match = PROBE_TARGET.exec(entry.trim());
+  if (match === null) return null;
+  const port = match[2] === undefined ? 80 : Number(match[2]);
+  if (port < 1 || port > 65535) return null;
+  return Object.freeze({ host: match[1], port });
+}
+
+/**
+ * Reads "host[:port],host[:port]" (IPv4 only, port 80 when left out). Entries
+ * that do not parse are dropped; when none is left the built-in hosts are used.
+ * Never throws: a bad value must not stop the app at start-up.
+ */
+export function parseProbeTargets(configured: string | undefined): readonly ProbeTarget[] {
+  const targets = (configured ?? '')
+    .split(',')
+    .map(parseProbeTarget)
+    .filter((target): target is ProbeTarget => target !== null);
+  return targets.length > 0 ? Object.freeze(targets) : DEFAULT_PROBE_TARGETS;
+}
+
+/** "service" probes the catalogue service itself: a local run reads its stop as a network loss. */
+function resolveProbeTargets(configured: string | undefined, serviceOrigin: string): readonly ProbeTarget[] {
+  if (configured?.trim() !== 'service') return parseProbeTargets(configured);
+  try {
+    const url = new URL(serviceOrigin);
+    const port = url.port !== '' ? url.port : url.protocol === 'https:' ? '443' : '80';
+    return parseProbeTargets(`${url.hostname}:${port}`);
+  } catch {
+    return DEFAULT_PROBE_TARGETS;
+  }
+}
+
+const serviceOrigin = resolveOrigin(process.env.EXPO_PUBLIC_SERVICE_ORIGIN);
+
 export const config = {
-  serviceOrigin: resolveOrigin(process.env.EXPO_PUBLIC_SERVICE_ORIGIN),
+  serviceOrigin,
+  probeTargets: resolveProbeTargets(process.env.EXPO_PUBLIC_PROBE_HOSTS, serviceOrigin),
+  /** The media notification's channel: a reverse-domain id of the app. */
+  notificationChannelId: process.env.EXPO_PUBLIC_NOTIFICATION_CHANNEL_ID ?? 'by.velmora.radio.channel.audio',
 } as const;

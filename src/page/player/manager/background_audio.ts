@@ -1,6 +1,7 @@
 import { debounceTime, distinctUntilChanged, filter, map, type Observable, Subject, type Subscription } from 'rxjs';
 
 import { logger } from '../../../common/logger';
+import { config } from '../../../config';
 import { stringHash } from '../../../domain/json';
 import { audioPlatform } from '../../../platform/audio_player/audio_platform';
 import {
@@ -30,15 +31,13 @@ import {
   type ShuffleMode,
 } from '../../../platform/media_session/types';
 
-// Build configuration: a reverse-domain id of the app.
-const NOTIFICATION_CHANNEL_ID = process.env.EXPO_PUBLIC_NOTIFICATION_CHANNEL_ID ?? 'by.velmora.radio.channel.audio';
 const SEEK_STEP_MS = 10_000;
 const SEEKER_INTERVAL_MS = 1_000;
 const TRACK_INFO_QUIET_MS = 100;
 
 export const audioServiceConfig: AudioServiceConfig = Object.freeze({
   androidResumeOnClick: true,
-  androidNotificationChannelId: NOTIFICATION_CHANNEL_ID,
+  androidNotificationChannelId: config.notificationChannelId,
   androidNotificationChannelName: 'Velmora. Воспроизведение',
   androidNotificationChannelDescription: null,
   notificationColor: null,

@@ -1,0 +1,140 @@
+// Time to audio in Chromium: from a station tap (the player manager's play)
+// to the page's audio element firing "playing", against a bare <audio>
+// element started on the same demo stream in the same run.
+// Run: npm run bench:audio   (exports the web build first unless BENCH_SKIP_BUILD=1)
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { startCatalogue } from '../../server/src/app';
+import { findChromium } from '../../e2e/chromium';
+
+const ROUNDS = 12;
+const ROOT = path.resolve(__dirname, '../..');
+const WEB_ROOT = path.join(ROOT, 'e2e/artifacts/web');
+
+interface Station {
+  id: number;
+  title: string;
+  frequencies: { hdStream: string }[];
+}
+
+function exportWeb(): void {
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(WEB_ROOT, 'index.html'))) return;
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_SERVICE_ORIGIN: '',
+      EXPO_PUBLIC_PROBE_HOSTS: 'service',
+      EXPO_PUBLIC_E2E: '1',
+      CI: '1',
+    },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`Web export failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+function median(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** ms from a tap on the station row to "playing" of the app's audio element. */
+async function appRun(page: Page, station: Station): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapAt?: number; __playingAt?: number };
+    w.__tapAt = undefined;
+    w.__playingAt = undefined;
+    document.addEventListener('click', () => (w.__tapAt = performance.now()), { capture: true, once: true });
+    const onPlaying = (event: Event) => {
+      if (!(event.target as Element).hasAttribute('data-velmora-player')) return;
+      w.__playingAt = performance.now();
+      document.removeEventListener('playing', onPlaying, true);
+    };
+    document.addEventListener('playing', onPlaying, true);
+  });
+  await page.getByTestId('channel-list').getByRole('button', { name: station.title, exact: true }).click();
+  await page.waitForFunction(() => (window as unknown as { __playingAt?: number }).__playingAt !== undefined);
+  const time = await page.evaluate(() => {
+    const w = window as unknown as { __tapAt: number; __playingAt: number };
+    return w.__playingAt - w.__tapAt;
+  });
+  await page.getByRole('button', { name: 'Остановить' }).click();
+  await page.waitForFunction(() => document.querySelector<HTMLAudioElement>('audio[data-velmora-player]')?.paused);
+  return time;
+}
+
+/** ms from play() to "playing" of a bare element on the same stream. */
+function bareRun(page: Page, url: string): Promise<number> {
+  return page.evaluate(
+    (src) =>
+      new Promise<number>((resolve, reject) => {
+        const audio = new Audio();
+        const started = performance.now();
+        audio.addEventListener(
+          'playing',
+          () => {
+            const time = performance.now() - started;
+            audio.pause();
+            audio.removeAttribute('src');
+            audio.load();
+            resolve(time);
+          },
+          { once: true },
+        );
+        audio.addEventListener('error', () => reject(new Error(`bare element failed on ${src}`)), { once: true });
+        audio.src = src;
+        void audio.play();
+      }),
+    url,
+  );
+}
+
+async function main(): Promise<void> {
+  exportWeb();
+  const catalogue = await startCatalogue({ port: 0, dbPath: ':memory:', webRoot: WEB_ROOT });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+    await page.goto(catalogue.origin);
+    await page.getByTestId('channel-list').waitFor();
+    const stations: Station[] = await (await fetch(`${catalogue.origin}/api/radios`)).json();
+    const playable = stations.slice(0, 4).filter((s) => s.frequencies[0]?.hdStream);
+    // One untimed round of each warms the caches and the encoder.
+    await appRun(page, playable[0]);
+    await bareRun(page, playable[0].frequencies[0].hdStream);
+    const app: number[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const station = playable[i % playable.length];
+      app.push(await appRun(page, station));
+      bare.push(await bareRun(page, station.frequencies[0].hdStream));
+    }
+    const ratio = median(app) / median(bare);
+    console.log(
+      `time to audio, median of ${ROUNDS}: app ${median(app).toFixed(1)} ms, bare <audio> ${median(bare).toFixed(1)} ms, ` +
+        `ratio ${ratio.toFixed(2)}x (goal <= 1.15x)`,
+    );
+  } finally {
+    await browser.close();
+    await catalogue.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
