@@ -20,7 +20,11 @@ const component = (preset) => ({
   displayName: preset.replace('jest-expo/', ''),
   preset,
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
-  moduleNameMapper: { '^@react-native-async-storage/async-storage$': asyncStorageMock },
+  moduleNameMapper: {
+    '^@react-native-async-storage/async-storage$': asyncStorageMock,
+    // The real module needs native code.
+    '^react-native-track-player$': '<rootDir>/test/fakes/react_native_track_player.ts',
+  },
 });
 
 module.exports = {

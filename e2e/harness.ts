@@ -18,7 +18,7 @@ export interface AppSession {
 }
 
 // Chromium's own background traffic is switched off: only loopback is reachable.
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

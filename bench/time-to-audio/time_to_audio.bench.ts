@@ -10,6 +10,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startCatalogue } from '../../server/src/app';
 import { findChromium } from '../../e2e/chromium';
+import { CHROMIUM_ARGS } from '../../e2e/harness';
 
 const ROUNDS = 12;
 const ROOT = path.resolve(__dirname, '../..');
@@ -45,18 +46,18 @@ function median(times: number[]): number {
 
 /** ms from a tap on the station row to "playing" of the app's audio element. */
 async function appRun(page: Page, station: Station): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tapAt?: number; __playingAt?: number };
-    w.__tapAt = undefined;
-    w.__playingAt = undefined;
-    document.addEventListener('click', () => (w.__tapAt = performance.now()), { capture: true, once: true });
-    const onPlaying = (event: Event) => {
-      if (!(event.target as Element).hasAttribute('data-velmora-player')) return;
-      w.__playingAt = performance.now();
+  // Plain script text: tsx would wrap named functions in a helper the page lacks.
+  await page.evaluate(`(() => {
+    window.__tapAt = undefined;
+    window.__playingAt = undefined;
+    document.addEventListener('click', () => { window.__tapAt = performance.now(); }, { capture: true, once: true });
+    const onPlaying = (event) => {
+      if (!event.target.hasAttribute('data-velmora-player')) return;
+      window.__playingAt = performance.now();
       document.removeEventListener('playing', onPlaying, true);
     };
     document.addEventListener('playing', onPlaying, true);
-  });
+  })()`);
   await page.getByTestId('channel-list').getByRole('button', { name: station.title, exact: true }).click();
   await page.waitForFunction(() => (window as unknown as { __playingAt?: number }).__playingAt !== undefined);
   const time = await page.evaluate(() => {
@@ -70,28 +71,29 @@ async function appRun(page: Page, station: Station): Promise<number> {
 
 /** ms from play() to "playing" of a bare element on the same stream. */
 function bareRun(page: Page, url: string): Promise<number> {
-  return page.evaluate(
-    (src) =>
-      new Promise<number>((resolve, reject) => {
-        const audio = new Audio();
-        const started = performance.now();
-        audio.addEventListener(
-          'playing',
-          () => {
-            const time = performance.now() - started;
-            audio.pause();
-            audio.removeAttribute('src');
-            audio.load();
-            resolve(time);
-          },
-          { once: true },
-        );
-        audio.addEventListener('error', () => reject(new Error(`bare element failed on ${src}`)), { once: true });
-        audio.src = src;
-        void audio.play();
-      }),
-    url,
-  );
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const audio = new Audio();
+    const started = performance.now();
+    audio.addEventListener('playing', () => {
+      const time = performance.now() - started;
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+      resolve(time);
+    }, { once: true });
+    audio.addEventListener('error', () => reject(new Error('bare element failed')), { once: true });
+    audio.src = ${JSON.stringify(url)};
+    void audio.play();
+  })`);
+}
+
+/** Reads the first bytes of a stream, so its sound is encoded before timing. */
+async function warm(url: string): Promise<void> {
+  const controller = new AbortController();
+  const answer = await fetch(url, { signal: controller.signal });
+  const reader = answer.body?.getReader();
+  await reader?.read();
+  controller.abort();
 }
 
 async function main(): Promise<void> {
@@ -100,12 +102,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
@@ -113,15 +110,23 @@ async function main(): Promise<void> {
     await page.getByTestId('channel-list').waitFor();
     const stations: Station[] = await (await fetch(`${catalogue.origin}/api/radios`)).json();
     const playable = stations.slice(0, 4).filter((s) => s.frequencies[0]?.hdStream);
-    // One untimed round of each warms the caches and the encoder.
+    // The service encodes each track's sound on first use: warm every stream
+    // used here, then one untimed round of each side.
+    for (const station of playable) await warm(station.frequencies[0].hdStream);
     await appRun(page, playable[0]);
     await bareRun(page, playable[0].frequencies[0].hdStream);
     const app: number[] = [];
     const bare: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       const station = playable[i % playable.length];
-      app.push(await appRun(page, station));
-      bare.push(await bareRun(page, station.frequencies[0].hdStream));
+      // Alternating who goes first keeps either side from always finding a warmer connection.
+      if (i % 2 === 0) {
+        app.push(await appRun(page, station));
+        bare.push(await bareRun(page, station.frequencies[0].hdStream));
+      } else {
+        bare.push(await bareRun(page, station.frequencies[0].hdStream));
+        app.push(await appRun(page, station));
+      }
     }
     const ratio = median(app) / median(bare);
     console.log(

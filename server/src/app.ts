@@ -15,8 +15,10 @@ import { registerRadioRoutes } from './routes/radios';
 import { registerRegionRoutes } from './routes/regions';
 import { registerSocialRoutes } from './routes/socials';
 import { registerSongRoutes } from './routes/songs';
+import { registerStreamRoutes } from './routes/streams';
 import { registerTokenRoutes } from './routes/tokens';
 import { createSchedule, type StationSchedule } from './schedule';
+import { StreamHub } from './streams';
 import { createWebRoot } from './web_root';
 
 export const DEFAULT_PORT = 8787;
@@ -48,6 +50,8 @@ export interface Catalogue {
   faults: FaultSwitches;
   db: CatalogueDb;
   schedule: StationSchedule;
+  /** The live demo streams: encoded sounds and open listeners. */
+  streams: StreamHub;
   timeScale: number;
   /** Changes a station's texts in both locales; false when there is no such station. */
   updateStation(id: number, changes: StationChanges): boolean;
@@ -69,7 +73,8 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
     throw new Error(`timeScale must be a positive number: ${timeScale}`);
 
   const db = CatalogueDb.open(options.dbPath ?? DEFAULT_DB_PATH);
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES });
+  // Force: a client that aborts a stream may leave a never-used connection, which close() would wait out.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES, forceCloseConnections: true });
   app.addHook('onClose', async () => db.close());
 
   const faults = new FaultSwitches(options.faults);
@@ -81,6 +86,7 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
     return true;
   };
   const context: RouteContext = { db, schedule, timeScale, now: options.now ?? Date.now, updateStation };
+  const streams = new StreamHub({ schedule, now: context.now });
 
   try {
     await app.register(cors, {
@@ -117,6 +123,7 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
     registerAppealRoutes(app, context);
     registerTokenRoutes(app, context);
     registerImageRoutes(app, context);
+    registerStreamRoutes(app, context, streams);
     if (options.adminToken !== undefined && options.adminToken !== '') {
       registerAdminRoutes(app, context, options.adminToken);
     }
@@ -132,6 +139,7 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
     faults,
     db,
     schedule,
+    streams,
     timeScale,
     updateStation,
     onStationChange(listener) {

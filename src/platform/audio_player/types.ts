@@ -99,7 +99,7 @@ export class PlatformError extends Error {
 }
 
 /** The flat list of URI entries of a source, in play order without shuffle. */
-export function sequenceOf(source: AudioSourceMessage | null): Array<Extract<AudioSourceMessage, { type: 'uri' }>> {
+export function sequenceOf(source: AudioSourceMessage | null): Extract<AudioSourceMessage, { type: 'uri' }>[] {
   if (source === null) return [];
   if (source.type === 'uri') return [source];
   return source.children.flatMap((child) => sequenceOf(child));

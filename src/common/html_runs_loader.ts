@@ -1,0 +1,18 @@
+import { useMemo } from 'react';
+
+import { type HtmlRun, parseHtmlRuns } from './html_runs';
+import { type HtmlRunsLoader } from './html_runs_loader_types';
+
+// Android and iOS load the whole bundle at start anyway: the parser is simply there.
+
+export function loadHtmlParser(): Promise<unknown> {
+  return Promise.resolve();
+}
+
+export function useHtmlRuns(html: string): readonly HtmlRun[] | null {
+  return useMemo(() => parseHtmlRuns(html), [html]);
+}
+
+export { plainText } from './html_runs_loader_types';
+
+export const htmlRunsLoader = { loadHtmlParser, useHtmlRuns } satisfies HtmlRunsLoader;

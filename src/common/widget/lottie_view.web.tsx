@@ -1,0 +1,47 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { type LottieViewComponent } from './lottie_view_types';
+
+/**
+ * Plays the animation with lottie-web's light SVG player. The player is loaded
+ * on first use, so it stays out of the app's first bundle.
+ */
+export const LottieView: LottieViewComponent = (props) => {
+  const host = useRef<View>(null);
+  const { source, loop = true } = props;
+
+  useEffect(() => {
+    // On the web a View is its DOM element.
+    const container = host.current as unknown as HTMLElement | null;
+    if (!container) return;
+    let cancelled = false;
+    let destroy: (() => void) | null = null;
+    import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
+      if (cancelled) return;
+      const animation = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop,
+        autoplay: true,
+        // The player writes into the data it is given; each view gets its own copy.
+        animationData: JSON.parse(JSON.stringify(source)),
+      });
+      destroy = () => animation.destroy();
+    });
+    return () => {
+      cancelled = true;
+      destroy?.();
+    };
+  }, [source, loop]);
+
+  return (
+    <View
+      ref={host}
+      style={{ width: props.width, height: props.height }}
+      accessibilityRole="progressbar"
+      accessibilityLabel={props.accessibilityLabel}
+      testID={props.testID}
+    />
+  );
+};

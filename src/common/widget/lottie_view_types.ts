@@ -1,0 +1,17 @@
+import { type ReactElement } from 'react';
+
+import { type LottieAnimation } from '../graphic_assets';
+
+export interface LottieViewProps {
+  /** The parsed animation, e.g. `AppAssets.animationSmall.load()`. */
+  readonly source: LottieAnimation;
+  readonly width: number;
+  readonly height: number;
+  /** Defaults to true. */
+  readonly loop?: boolean;
+  /** What a screen reader says while it shows, in the interface language. */
+  readonly accessibilityLabel: string;
+  readonly testID?: string;
+}
+
+export type LottieViewComponent = (props: LottieViewProps) => ReactElement;

@@ -1,0 +1,25 @@
+import { type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTexts } from '../../l10n/app_texts';
+import { useL10n } from '../../l10n/l10n_provider';
+import { Graphics } from '../graphics';
+import { textRoles } from '../text_roles';
+
+/** The loading-error placeholder. It offers no retry. */
+export function NoDataWidget(props: { readonly testID?: string }): ReactElement {
+  const l10n = useL10n();
+  return (
+    <View style={styles.column} testID={props.testID} accessibilityRole="alert">
+      {Graphics.imageNoData}
+      <Text style={styles.title}>{l10n.t(AppTexts.noDataTitle)}</Text>
+      <Text style={styles.hint}>{l10n.t(AppTexts.noDataHint)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  title: { ...textRoles.titleMedium, fontSize: 20, marginTop: 32, textAlign: 'center' },
+  hint: { ...textRoles.titleSmall, fontSize: 16, marginTop: 24, textAlign: 'center' },
+});

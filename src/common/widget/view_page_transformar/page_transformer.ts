@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import type { Animated } from 'react-native';
+
+/**
+ * A page's signed distance from the current page, -1 .. 1: 0 is centred,
+ * negative is left of centre. Animated while the view scrolls, so the pages
+ * follow a drag without re-rendering.
+ */
+export type PagePosition = number | Animated.AnimatedInterpolation<number>;
+
+export class TransformInfo {
+  constructor(readonly position: PagePosition) {}
+}
+
+export interface PageTransformer {
+  /** The item as it is to be drawn at `info.position`. */
+  transform(item: ReactNode, info: TransformInfo): ReactNode;
+}
