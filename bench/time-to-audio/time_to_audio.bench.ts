@@ -1,4 +1,4 @@
-// Time to audio in Chromium: from a station tap (the player manager's play)
+// Time to audio in Chromium: from the player manager's play (a station tap)
 // to the page's audio element firing "playing", against a bare <audio>
 // element started on the same demo stream in the same run.
 // Run: npm run bench:audio   (exports the web build first unless BENCH_SKIP_BUILD=1)
@@ -44,13 +44,12 @@ function median(times: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** ms from a tap on the station row to "playing" of the app's audio element. */
+/** ms from the manager's play (its "velmora:play" mark; a tap on a station row calls it) to "playing" of the app's audio element. */
 async function appRun(page: Page, station: Station): Promise<number> {
   // Plain script text: tsx would wrap named functions in a helper the page lacks.
   await page.evaluate(`(() => {
-    window.__tapAt = undefined;
     window.__playingAt = undefined;
-    document.addEventListener('click', () => { window.__tapAt = performance.now(); }, { capture: true, once: true });
+    performance.clearMarks('velmora:play');
     const onPlaying = (event) => {
       if (!event.target.hasAttribute('data-velmora-player')) return;
       window.__playingAt = performance.now();
@@ -61,8 +60,9 @@ async function appRun(page: Page, station: Station): Promise<number> {
   await page.getByTestId('channel-list').getByRole('button', { name: station.title, exact: true }).click();
   await page.waitForFunction(() => (window as unknown as { __playingAt?: number }).__playingAt !== undefined);
   const time = await page.evaluate(() => {
-    const w = window as unknown as { __tapAt: number; __playingAt: number };
-    return w.__playingAt - w.__tapAt;
+    const w = window as unknown as { __playingAt: number };
+    const [play] = performance.getEntriesByName('velmora:play');
+    return w.__playingAt - play.startTime;
   });
   await page.getByRole('button', { name: 'Остановить' }).click();
   await page.waitForFunction(() => document.querySelector<HTMLAudioElement>('audio[data-velmora-player]')?.paused);

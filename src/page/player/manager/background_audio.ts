@@ -315,7 +315,7 @@ class _PlayerAudioHandler extends BaseAudioHandler {
         map((info) => {
           const itemDuration = this.currentMediaItem?.duration;
           if (info.duration === null && itemDuration !== undefined) return new TrackInfo(info.index, itemDuration);
-          logger.d(`Current track: ${info}`);
+          logger.d(() => `Current track: ${info}`);
           return info;
         }),
         distinctUntilChanged((a, b) => a.equals(b)),
@@ -347,11 +347,11 @@ class _PlayerAudioHandler extends BaseAudioHandler {
               this._realEvents.next(event);
             }),
             player.errorMessageStream.subscribe((error) =>
-              logger.e(`Error while handling a player event: ${error.code} ${error.message}`),
+              logger.e(() => `Error while handling a player event: ${error.code} ${error.message}`),
             ),
           ];
         },
-        (error: unknown) => logger.e(`Error while handling a player event: ${error}`),
+        (error: unknown) => logger.e(() => `Error while handling a player event: ${error}`),
       );
     }
     return this._realPlayer;
@@ -470,7 +470,7 @@ class _PlayerAudioHandler extends BaseAudioHandler {
     const player = await this._player();
     const size = this.queue.value.length;
     if (this._paused && size > 1) {
-      logger.d(`Current queue size: ${size}`);
+      logger.d(() => `Current queue size: ${size}`);
       await player.seek({ position: 0, index: this._lastEvent.currentIndex });
       this._paused = false;
     }

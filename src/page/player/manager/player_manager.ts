@@ -1,4 +1,4 @@
-import { distinctUntilChanged, filter, take } from 'rxjs';
+import { distinctUntilChanged, filter, firstValueFrom, race, take, timer } from 'rxjs';
 
 import { CancelableOperation, delay } from '../../../common/cancelable_operation';
 import { logger } from '../../../common/logger';
@@ -21,6 +21,7 @@ import { MediaItemMetadataRetriever } from './media_item_metadata_retriever';
 
 const DELAYED_PLAY_MS = 300;
 const UNKNOWN_TRACK_RETRY_MS = 10_000;
+const FIRST_TRACK_WAIT_MS = 1_000;
 
 function emptyTrack(): NowPlay {
   return new NowPlay({ duration: 10 });
@@ -77,7 +78,7 @@ export class PlayerManager {
     void this._checkNetworkState();
     this._prepareChannels();
     this._audioPlayer.playbackEventStream.subscribe(() => {});
-    this._audioPlayer.errorStream.subscribe((error) => logger.e(`ERROR --> A stream error occurred: ${error}`));
+    this._audioPlayer.errorStream.subscribe((error) => logger.e(() => `ERROR --> A stream error occurred: ${error}`));
     this._audioPlayer.playerStateStream.subscribe((state) => {
       logger.d(
         `Got player state update. Playing: ${state.playing}, state: ${processingStateToString(state.processingState)}`,
@@ -94,7 +95,9 @@ export class PlayerManager {
     this._audioPlayer.sequenceStateStream
       .pipe(distinctUntilChanged((a, b) => (a?.currentIndex ?? null) === (b?.currentIndex ?? null)))
       .subscribe((state) => {
-        logger.d(`Got sequenceState update. Index: ${state?.currentIndex ?? null}, ${this._audioPlayer.playerState}`);
+        logger.d(
+          () => `Got sequenceState update. Index: ${state?.currentIndex ?? null}, ${this._audioPlayer.playerState}`,
+        );
         if (state === null || state.currentIndex === null) return;
         this._onQueueIndex(state.currentIndex);
       });
@@ -121,12 +124,12 @@ export class PlayerManager {
     const current = this._currentSource;
     if (current instanceof StreamAudioSource) {
       if (index >= this._channels.length) {
-        logger.w(`Channels list size less than newIndex(${index})`);
+        logger.w(() => `Channels list size less than newIndex(${index})`);
         return;
       }
       const station = this._channels[index];
       const source = AudioSourceFactory.create(station);
-      logger.d(`Update source to ${source}`);
+      logger.d(() => `Update source to ${source}`);
       void this._preferencesService.setLastStationId(station.id);
       this._playerStateProvider.onChannelChanged(station);
       this._currentSource = source;
@@ -137,8 +140,10 @@ export class PlayerManager {
   }
 
   async play(source: IAudioSource): Promise<void> {
-    logger.d(`Try to play ${source}`);
-    logger.d(`New source ${source}, current ${this._currentSource}`);
+    // Time to audio is measured from here (devtools, bench/time-to-audio).
+    globalThis.performance?.mark?.('velmora:play');
+    logger.d(() => `Try to play ${source}`);
+    logger.d(() => `New source ${source}, current ${this._currentSource}`);
     const current = this._currentSource;
     if (
       current !== null &&
@@ -150,26 +155,35 @@ export class PlayerManager {
     this._currentSource = source;
     try {
       const index = this._getInitialIndex(source);
-      logger.d(`Start index in play is ${index}`);
+      logger.d(() => `Start index in play is ${index}`);
       if (this._audioPlayer.playing) {
         logger.d('Player playing previous source. Stop it');
         await this._audioPlayer.stop();
       }
       logger.d('Set new audio source.');
       const link = source instanceof StreamAudioSource ? source.getSourceLink(this._highQuality) : '';
-      logger.d(`Try to play data from uri: ${link}`);
+      logger.d(() => `Try to play data from uri: ${link}`);
       void this._preferencesService.setLastStationId(source.description.getId());
       try {
         await this._audioPlayer.setAudioSource(this._buildAudioSource(source), { initialIndex: index, preload: false });
       } catch (error) {
-        logger.e(`ERROR --> Error while setting audio source ${error}`);
+        logger.e(() => `ERROR --> Error while setting audio source ${error}`);
       }
       logger.d('Start play new source');
-      this._audioPlayer.play().catch((error: unknown) => logger.e(`ERROR --> A stream error occurred: ${error}`));
-      void this._getNowPlaying(source);
+      this._audioPlayer.play().catch((error: unknown) => logger.e(() => `ERROR --> A stream error occurred: ${error}`));
+      // The first question waits for the sound (at most a second), so it
+      // does not compete with the stream while playback starts.
+      void this._whenAudioStarts().then(() => this._getNowPlaying(source));
     } catch (error) {
-      logger.e(`Error while set audio source. ${error}`);
+      logger.e(() => `Error while set audio source. ${error}`);
     }
+  }
+
+  private async _whenAudioStarts(): Promise<void> {
+    const started = this._audioPlayer.playerStateStream.pipe(
+      filter((state) => !state.playing || state.processingState === 'ready'),
+    );
+    await firstValueFrom(race(started, timer(FIRST_TRACK_WAIT_MS)));
   }
 
   private _getInitialIndex(source: IAudioSource): number {
@@ -183,7 +197,7 @@ export class PlayerManager {
   }
 
   private _buildAudioSource(source: IAudioSource): AudioSourceMessage {
-    logger.d(`Build notification for ${source}`);
+    logger.d(() => `Build notification for ${source}`);
     if (source instanceof StreamAudioSource) {
       return {
         type: 'concatenating',
@@ -208,7 +222,7 @@ export class PlayerManager {
 
   /** Plays 300 ms later unless a newer request came meanwhile. */
   async playDelayed(source: IAudioSource): Promise<void> {
-    logger.d(`Start play delayed ${source}`);
+    logger.d(() => `Start play delayed ${source}`);
     this._nowPlayingOperation?.cancel();
     void this._clearNowPlaying();
     this._delayedPlayOperation?.cancel();
@@ -227,7 +241,7 @@ export class PlayerManager {
 
   /** Pauses; the queue and the position stay loaded. */
   async stop(): Promise<void> {
-    logger.d(`Stop called for ${this._currentSource}`);
+    logger.d(() => `Stop called for ${this._currentSource}`);
     if (this._audioPlayer.playing) {
       logger.d('Player is playing. Stop it as requested');
       await this._audioPlayer.pause();
@@ -254,9 +268,9 @@ export class PlayerManager {
   private async _checkNetworkState(): Promise<void> {
     const checker = InternetConnectionChecker.instance();
     const connected = await checker.hasConnection;
-    logger.d(`Network state: ${connected}`);
+    logger.d(() => `Network state: ${connected}`);
     checker.onStatusChange.subscribe((status) => {
-      logger.d(`Network state changed to ${status} `);
+      logger.d(() => `Network state changed to ${status} `);
       if (status === InternetConnectionStatus.disconnected) {
         this._wasPlaying = this._audioPlayer.playerState.playing;
         void this.stop();
@@ -291,7 +305,7 @@ export class PlayerManager {
     if (current === null || current.description.getId() !== id) {
       // The listener moved on while we asked: keep the station now current and
       // ask about it instead.
-      logger.d(`Dropped the track of station ${id}; current is ${current}`);
+      logger.d(() => `Dropped the track of station ${id}; current is ${current}`);
       if (current !== null) void this._getNowPlaying(current);
       return;
     }
@@ -305,7 +319,7 @@ export class PlayerManager {
   private _wrapGetNowPlaying(track: NowPlay): CancelableOperation<void> {
     const wait =
       track.id !== 0 ? track.duration * 1000 - (Date.now() - track.startPlaying.getTime()) : UNKNOWN_TRACK_RETRY_MS;
-    logger.d(`Scheduled next 'Now Play' update at ${wait} ms`);
+    logger.d(() => `Scheduled next 'Now Play' update at ${wait} ms`);
     const work = delay(wait).then(async () => {
       const current = this._currentSource;
       if (current !== null) await this._getNowPlaying(current);
@@ -323,10 +337,10 @@ export class PlayerManager {
   }
 
   private async _updateCover(source: IAudioSource): Promise<void> {
-    logger.d(`Update cover for ${source}`);
+    logger.d(() => `Update cover for ${source}`);
     const handler = getAudioHandler();
     const item = handler.mediaItem.value;
-    logger.d(`Update cover mediaItem: ${mediaItemToString(item)}`);
+    logger.d(() => `Update cover mediaItem: ${mediaItemToString(item)}`);
     if (item === null) {
       // A new queue's first item is published a little after playback
       // starts; a track fetched before that would stay unseen until the next.
@@ -348,7 +362,7 @@ export class PlayerManager {
     const result = await this._retriever.updateMediaItem(source, item);
     await handler.updateMediaItem(result);
     logger.d('Cover updated');
-    logger.d(`Media item is ${mediaItemToString(result)} `);
+    logger.d(() => `Media item is ${mediaItemToString(result)} `);
   }
 }
 
