@@ -24,6 +24,7 @@ const component = (preset) => ({
     '^@react-native-async-storage/async-storage$': asyncStorageMock,
     // The real module needs native code.
     '^react-native-track-player$': '<rootDir>/test/fakes/react_native_track_player.ts',
+    '^react-native-tcp-socket$': '<rootDir>/test/fakes/react_native_tcp_socket.ts',
   },
 });
 

@@ -58,3 +58,10 @@ export async function openApp(options: { locale?: string; timeScale?: number } =
     },
   };
 }
+
+export const SCREENSHOTS = path.resolve(__dirname, 'artifacts/screenshots');
+
+/** A phone-viewport picture of what the listener sees; kept out of the repository. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}

@@ -1,7 +1,92 @@
-import { type ReactElement } from 'react';
-import { View } from 'react-native';
+import { type ReactElement, useCallback } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+
+import { logger } from '../../common/logger';
+import { NoDataWidget } from '../../common/widget/no_data_widget';
+import type { ChannelShort } from '../../domain/channel_short';
+import { AppTexts } from '../../l10n/app_texts';
+import { useL10n } from '../../l10n/l10n_provider';
+import { channelsProvider } from '../../provider/channels_provider';
+import { orderProvider } from '../../provider/sort_applied_provider';
+import { when } from '../../state/async_value';
+import { useListen, useRead, useWatch } from '../../state/react';
+import { playerStateProvider } from '../player/player_state_provider';
+import { CHANNEL_TILE_HEIGHT, ChannelLoadingTile, ChannelTile } from './channel_tile';
+import { FilterButton } from './filter_button';
+import { SortButton } from './sort_button';
+
+/** Room under the last tile, so the mini player never covers it. */
+export const MINI_PLAYER_ROOM = 56;
+
+const LOADING_TILES = 3;
 
 /** The first tab: sort and filter buttons over the station list. */
 export function HomePage(): ReactElement {
-  return <View />;
+  const l10n = useL10n();
+  const channels = useWatch(channelsProvider);
+  const catalogue = useRead(channelsProvider.notifier);
+
+  useListen(orderProvider, (order) => void catalogue.sort(order));
+  useListen(playerStateProvider, (state) => logger.d(`Player state: ${state.toString()}`));
+
+  // Opens FilterBottomSheet as a modal sheet over the tab host once that sheet exists.
+  const _openFilterSheet = useCallback(() => undefined, []);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.toolbar}>
+        <SortButton />
+        <FilterButton onPress={_openFilterSheet} />
+      </View>
+      {when(channels, {
+        loading: () => (
+          <View accessibilityRole="progressbar" accessibilityLabel={l10n.t(AppTexts.loading)}>
+            {Array.from({ length: LOADING_TILES }, (_, i) => (
+              <ChannelLoadingTile key={i} />
+            ))}
+          </View>
+        ),
+        error: () => <NoDataWidget testID="home-no-data" />,
+        data: (list) => <ChannelList channels={list} />,
+      })}
+    </View>
+  );
 }
+
+const renderTile: ListRenderItem<ChannelShort> = ({ item }) => <ChannelTile station={item} />;
+const keyOf = (station: ChannelShort) => String(station.id);
+const layoutOf = (_: ArrayLike<ChannelShort> | null | undefined, index: number) => ({
+  length: CHANNEL_TILE_HEIGHT,
+  offset: CHANNEL_TILE_HEIGHT * index,
+  index,
+});
+
+function ChannelList({ channels }: { readonly channels: readonly ChannelShort[] }): ReactElement {
+  return (
+    <FlatList
+      testID="home-channel-list"
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={channels}
+      renderItem={renderTile}
+      keyExtractor={keyOf}
+      getItemLayout={layoutOf}
+      bounces
+      alwaysBounceVertical
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  toolbar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    marginBottom: 4,
+  },
+  list: { flex: 1 },
+  listContent: { paddingBottom: MINI_PLAYER_ROOM },
+});

@@ -1,0 +1,164 @@
+import { Image as ExpoImage } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, argb } from '../../common/app_colors';
+import { Graphics } from '../../common/graphics';
+import { logger } from '../../common/logger';
+import { textRoles } from '../../common/text_roles';
+import { AppIconButton } from '../../common/widget/app_icon_button';
+import { Shimmer } from '../../common/widget/shimmer';
+import type { ChannelShort } from '../../domain/channel_short';
+import { useL10n } from '../../l10n/l10n_provider';
+import { channelSelectionProvider } from '../../provider/channel_selection_provider';
+import { favoritesProvider } from '../../provider/favorites_provider';
+import { API } from '../../service/api';
+import { dataOf } from '../../state/async_value';
+import { useContainer, useWatch } from '../../state/react';
+import { AudioSourceFactory } from '../player/manager/audio_source';
+import { playerManagerProvider } from '../player/manager/player_manager';
+import { playerStateProvider } from '../player/player_state_provider';
+import { HomeTexts } from './home_texts';
+
+/** Row height of a station tile and of its loading placeholder. */
+export const CHANNEL_TILE_HEIGHT = 90;
+
+const SIDE = 16;
+const PICTURE = 80;
+const PICTURE_INSET = 5;
+const HEART_MARGIN = 8;
+const HEART_SIZE = 24 + 2 * HEART_MARGIN;
+
+export interface ChannelTileProps {
+  readonly station: ChannelShort;
+}
+
+/** One station: a tap plays it and opens the player; the heart toggles the favourite. */
+export const ChannelTile = memo(function ChannelTile({ station }: ChannelTileProps): ReactElement {
+  const l10n = useL10n();
+  const container = useContainer();
+  const favorites = useWatch(favoritesProvider);
+  // Loading or failed favourites show the plain heart.
+  const favorite = dataOf(favorites)?.some((c) => c.id === station.id) ?? false;
+
+  // Read at tap time: building a tile must not create the player.
+  const _onTap = () => {
+    logger.d(`On channel click listener. Channel ${station.toString()}`);
+    container.read(playerStateProvider.notifier).setChannel(station);
+    container.read(channelSelectionProvider.notifier).select(station);
+    void container.read(playerManagerProvider).play(AudioSourceFactory.create(station));
+  };
+  const _onFavoriteTap = () => container.read(favoritesProvider.notifier).addToFavorites(station.id);
+
+  return (
+    <View style={styles.tile}>
+      <Pressable
+        onPress={_onTap}
+        accessibilityRole="button"
+        accessibilityLabel={station.title}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <StationPicture image={station.image} />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1}>
+            {station.title}
+          </Text>
+          <Text style={styles.annotation} numberOfLines={2}>
+            {station.annotation}
+          </Text>
+        </View>
+      </Pressable>
+      {/* A sibling above the row, so its tap and its label stay its own. */}
+      <View style={styles.heart}>
+        <AppIconButton
+          icon={favorite ? Graphics.iconFavoritesSelected : Graphics.iconFavorites}
+          padding={HEART_MARGIN}
+          onPress={_onFavoriteTap}
+          accessibilityLabel={l10n.t(favorite ? HomeTexts.removeFromFavorites : HomeTexts.addToFavorites)}
+          testID={`favorite-button-${station.id}`}
+        />
+      </View>
+    </View>
+  );
+});
+
+/** The raised round frame; nothing shows inside while the picture loads or when it fails. */
+function StationPicture({ image }: { readonly image: string }): ReactElement {
+  return (
+    <View style={styles.frame} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+      <LinearGradient
+        colors={[FRAME_TOP_LEFT, AppColors.white]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.gradient}
+      />
+      <View style={styles.face}>
+        {image !== '' && (
+          <ExpoImage
+            source={{ uri: API.getImageUrl(image) }}
+            style={styles.picture}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            transition={200}
+            accessible={false}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The placeholder row while the catalogue loads: the tile's shapes, shimmering. */
+export function ChannelLoadingTile(): ReactElement {
+  return (
+    <View style={styles.loadingRow} testID="channel-loading-tile">
+      <Shimmer width={PICTURE} height={PICTURE} borderRadius={PICTURE / 2} />
+      <View style={styles.texts}>
+        <Shimmer width={150} height={20} borderRadius={16} />
+        <Shimmer width={100} height={16} borderRadius={12} style={styles.secondBar} />
+      </View>
+      <Shimmer width={40} height={40} borderRadius={20} />
+    </View>
+  );
+}
+
+const FRAME_TOP_LEFT = argb('FFDEE3F3');
+const FRAME_SHADOW = `0px 8px 16px ${argb('296771A8')}`;
+
+const styles = StyleSheet.create({
+  tile: { height: CHANNEL_TILE_HEIGHT },
+  row: {
+    height: CHANNEL_TILE_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: SIDE,
+    // Room for the heart, which lies over the row's end.
+    paddingRight: SIDE + HEART_SIZE + 8,
+  },
+  pressed: { backgroundColor: AppColors.pressedInk },
+  frame: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, boxShadow: FRAME_SHADOW },
+  gradient: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: PICTURE / 2 },
+  face: {
+    position: 'absolute',
+    left: PICTURE_INSET,
+    top: PICTURE_INSET,
+    width: PICTURE - 2 * PICTURE_INSET,
+    height: PICTURE - 2 * PICTURE_INSET,
+    borderRadius: (PICTURE - 2 * PICTURE_INSET) / 2,
+    backgroundColor: AppColors.white,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+  texts: { flex: 1, marginLeft: 16, justifyContent: 'center', alignItems: 'flex-start' },
+  title: { ...textRoles.titleMedium },
+  annotation: { ...textRoles.titleSmall, marginTop: 4 },
+  loadingRow: {
+    height: CHANNEL_TILE_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SIDE,
+  },
+  secondBar: { marginTop: 4 },
+  heart: { position: 'absolute', right: SIDE, top: (CHANNEL_TILE_HEIGHT - HEART_SIZE) / 2 },
+});
