@@ -1,6 +1,109 @@
 import { type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** The mini player over every tab; a tap opens the full-screen player. */
-export function FloatingPlayerWidget(_props: { onOpen: () => void }): ReactElement | null {
-  return null;
+import { AppColors } from '../../common/app_colors';
+import { AppAssets } from '../../common/graphic_assets';
+import { Graphics } from '../../common/graphics';
+import { textRoles } from '../../common/text_roles';
+import { LottieView } from '../../common/widget/lottie_view';
+import { AppTexts } from '../../l10n/app_texts';
+import { useL10n } from '../../l10n/l10n_provider';
+import { useRead, useWatch } from '../../state/react';
+import { playerManagerProvider } from './manager/player_manager';
+import { usePlayStopToggle } from './mini/play_stop_toggle';
+import { PlayerTexts } from './mini/player_texts';
+import { StationPicture } from './mini/station_picture';
+import type { PlayerState } from './player_state';
+import { playerStateProvider } from './player_state_provider';
+
+const BUTTON = 48;
+
+/** The track on air only while it really plays and a track is known; else the station's annotation. */
+export function miniPlayerSubtitle(state: PlayerState): string {
+  const { nowPlay } = state;
+  if (state.playing && !state.buffering && nowPlay !== null && nowPlay.id !== 0) return nowPlay.description;
+  return state.channel.annotation;
 }
+
+/** The mini player over every tab; a tap outside its buttons opens the full-screen player. */
+export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactElement {
+  const l10n = useL10n();
+  const state = useWatch(playerStateProvider);
+  const manager = useRead(playerManagerProvider);
+  const _onTap = usePlayStopToggle();
+  const _onFrequencyTap = () => void manager.changeFrequency();
+  const { channel } = state;
+
+  return (
+    <View style={styles.bar} testID="floating-player">
+      <Pressable
+        style={styles.open}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={l10n.t(PlayerTexts.openPlayer)}
+        testID="floating-player-open"
+      >
+        <StationPicture image={channel.image} />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1} testID="floating-player-title">
+            {channel.title}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1} testID="floating-player-subtitle">
+            {miniPlayerSubtitle(state)}
+          </Text>
+        </View>
+      </Pressable>
+      {channel.hasBothStreams && (
+        <Pressable
+          style={styles.button}
+          onPress={_onFrequencyTap}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.t(state.highQuality ? PlayerTexts.qualityHd : PlayerTexts.qualitySd)}
+          testID="floating-player-quality"
+        >
+          <Text style={styles.quality}>{state.highQuality ? 'HD' : 'SD'}</Text>
+        </Pressable>
+      )}
+      <Pressable
+        style={[styles.button, styles.lastButton]}
+        onPress={_onTap}
+        accessibilityRole="button"
+        accessibilityLabel={l10n.t(state.isPlaying() ? PlayerTexts.stop : PlayerTexts.play)}
+        accessibilityState={{ busy: state.buffering }}
+        testID="floating-player-play"
+      >
+        {state.buffering ? (
+          <LottieView
+            source={AppAssets.animationSmall.load()}
+            width={32}
+            height={32}
+            accessibilityLabel={l10n.t(AppTexts.loading)}
+            testID="floating-player-buffering"
+          />
+        ) : state.playing ? (
+          Graphics.iconStop
+        ) : (
+          Graphics.iconPlay
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.surface,
+    overflow: 'hidden',
+  },
+  open: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  texts: { flex: 1, marginHorizontal: 12, justifyContent: 'center' },
+  title: textRoles.titleMedium,
+  subtitle: { ...textRoles.bodyMedium, marginTop: 2 },
+  button: { width: BUTTON, height: BUTTON, borderRadius: BUTTON / 2, alignItems: 'center', justifyContent: 'center' },
+  lastButton: { marginRight: 16 },
+  quality: { ...textRoles.titleMedium, color: AppColors.accent },
+});

@@ -1,7 +1,44 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactElement } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-/** The open player container: carousel, track on air and controls. */
-export function FullScreenPlayer(_props: { onClose: () => void }): ReactElement {
-  return <View />;
+import { argb } from '../../common/app_colors';
+import { FullScreenChannelCarousel } from './full/full_screen_channel_carousel';
+import { FullScreenChannelInfo } from './full/full_screen_channel_info';
+import { FullScreenNowPlayingTile } from './full/full_screen_now_playing_tile';
+import { FullScreenPlayerAppBar } from './full/full_screen_player_app_bar';
+import { FullScreenPlayerControls } from './full/full_screen_player_controls';
+
+/** The open player container: station, carousel, track on air and controls. */
+export function FullScreenPlayer(props: { onClose: () => void }): ReactElement {
+  return (
+    <View style={styles.page} testID="full-screen-player">
+      <LinearGradient colors={[argb('FFFFFFFF'), argb('FFF4F1F8')]} style={StyleSheet.absoluteFill} />
+      <FullScreenPlayerAppBar onClose={props.onClose} />
+      <FullScreenPlayerHeaderStatic />
+    </View>
+  );
 }
+
+function FullScreenPlayerHeaderStatic(): ReactElement {
+  return (
+    <View style={styles.header}>
+      <FullScreenChannelInfo />
+      <View style={styles.gap16} />
+      <FullScreenChannelCarousel />
+      <FullScreenNowPlayingTile />
+      <View style={styles.gap32} />
+      <FullScreenPlayerControls onInfoTap={_onInfoTap} />
+    </View>
+  );
+}
+
+// The station information sheet is not built yet; the button stays in place.
+function _onInfoTap(): void {}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { flex: 1 },
+  gap16: { height: 16 },
+  gap32: { height: 32 },
+});

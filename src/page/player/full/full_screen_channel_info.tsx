@@ -1,0 +1,30 @@
+import { type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { argb } from '../../../common/app_colors';
+import { textRoles } from '../../../common/text_roles';
+import { Marquee } from '../../../common/widget/marquee';
+import { useWatch } from '../../../state/react';
+import { playerStateProvider } from '../player_state_provider';
+
+/** The current station's title (scrolling when too long) and its annotation. */
+export function FullScreenChannelInfo(): ReactElement {
+  const { channel } = useWatch(playerStateProvider);
+  return (
+    <View style={styles.box}>
+      <View style={styles.titleLine}>
+        <Marquee text={channel.title} style={styles.title} testID="full-player-title" />
+      </View>
+      <Text style={styles.annotation} testID="full-player-annotation">
+        {channel.annotation}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 16, alignItems: 'stretch' },
+  titleLine: { height: 28, justifyContent: 'center' },
+  title: { ...textRoles.titleLarge, fontSize: 20 },
+  annotation: { ...textRoles.titleSmall, fontSize: 16, lineHeight: 24, color: argb('FF666A70'), textAlign: 'center' },
+});

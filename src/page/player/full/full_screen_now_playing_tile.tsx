@@ -1,0 +1,98 @@
+import { Image as ExpoImage } from 'expo-image';
+import { type ReactElement, useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../common/app_colors';
+import { graphicSpecs } from '../../../common/graphic_assets';
+import { GraphicImage } from '../../../common/graphic_image';
+import { textRoles } from '../../../common/text_roles';
+import type { NowPlay } from '../../../domain/now_play';
+import { useL10n } from '../../../l10n/l10n_provider';
+import { API } from '../../../service/api';
+import { useWatch } from '../../../state/react';
+import { PlayerTexts } from '../mini/player_texts';
+import { playerStateProvider } from '../player_state_provider';
+
+const COVER = 64;
+
+/** What is on air: the known track, or the "live" row when none is (id 0 or absent). */
+export function FullScreenNowPlayingTile(): ReactElement {
+  const l10n = useL10n();
+  const { nowPlay } = useWatch(playerStateProvider);
+  return (
+    <View style={styles.box} testID="full-player-now-playing">
+      <Text style={styles.caption}>{l10n.t(PlayerTexts.nowOnAir)}</Text>
+      {nowPlay !== null && nowPlay.id !== 0 ? (
+        <NowPlayingDataWidget nowPlay={nowPlay} />
+      ) : (
+        <NowPlayingNoDataWidget liveText={l10n.t(PlayerTexts.liveOnAir)} />
+      )}
+    </View>
+  );
+}
+
+function NowPlayingDataWidget({ nowPlay }: { nowPlay: NowPlay }): ReactElement {
+  return (
+    <View style={styles.row}>
+      <View style={styles.cover} {...hiddenFromReaders}>
+        {nowPlay.image.image !== '' && (
+          <ExpoImage
+            source={{ uri: API.getImageUrl(nowPlay.image.image) }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            transition={300}
+            accessibilityLabel=""
+          />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={2} testID="full-player-track-name">
+          {nowPlay.name}
+        </Text>
+        <Text style={styles.artist} numberOfLines={2} testID="full-player-track-artist">
+          {nowPlay.artist}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function NowPlayingNoDataWidget({ liveText }: { liveText: string }): ReactElement {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 200,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return (
+    <View style={styles.row}>
+      <Animated.View style={[styles.cover, { opacity }]}>
+        <GraphicImage spec={graphicSpecs.iconApp} width={COVER} height={COVER} />
+      </Animated.View>
+      <Text style={[styles.live, styles.texts]}>{liveText}</Text>
+    </View>
+  );
+}
+
+// The track's texts say what the cover shows.
+const hiddenFromReaders = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: 16 },
+  caption: { ...textRoles.titleMedium, fontSize: 14, color: AppColors.sectionGrey, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  cover: { width: COVER, height: COVER, borderRadius: 8, overflow: 'hidden' },
+  texts: { flex: 1, marginLeft: 16 },
+  name: { ...textRoles.titleMedium, fontSize: 16 },
+  artist: { ...textRoles.titleSmall, fontSize: 12, marginTop: 8 },
+  live: textRoles.titleSmall,
+});

@@ -1,0 +1,45 @@
+import { Image as ExpoImage } from 'expo-image';
+import { type ReactElement, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { graphicSpecs } from '../../../common/graphic_assets';
+import { GraphicImage } from '../../../common/graphic_image';
+import { API } from '../../../service/api';
+
+const SIZE = 40;
+
+/** The station's picture in a 40-unit square; the app icon when there is none or it fails. */
+export function StationPicture(props: { image: string }): ReactElement {
+  // Remembers which address failed, so a new address gets its own try.
+  const [failed, setFailed] = useState<string | null>(null);
+  const showIcon = props.image === '' || failed === props.image;
+  return (
+    <View style={styles.box} testID="floating-player-picture" {...hiddenFromReaders}>
+      {showIcon ? (
+        <GraphicImage spec={graphicSpecs.iconApp} width={SIZE} height={SIZE} testID="floating-player-app-icon" />
+      ) : (
+        <ExpoImage
+          source={{ uri: API.getImageUrl(props.image) }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          transition={200}
+          accessibilityLabel=""
+          onError={() => setFailed(props.image)}
+          testID="floating-player-image"
+        />
+      )}
+    </View>
+  );
+}
+
+// The title beside it says what the picture shows.
+const hiddenFromReaders = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
+
+const styles = StyleSheet.create({
+  box: { width: SIZE, height: SIZE, borderRadius: 4, overflow: 'hidden' },
+});
