@@ -29,7 +29,9 @@ export const CHROMIUM_ARGS = [
 ];
 
 /** A catalogue service hosting the web build, and a phone-sized page on it. */
-export async function openApp(options: { locale?: string; timeScale?: number } = {}): Promise<AppSession> {
+export async function openApp(
+  options: { locale?: string; timeScale?: number; beforeLoad?: (page: Page) => Promise<unknown> } = {},
+): Promise<AppSession> {
   const catalogue = await startCatalogue({
     port: 0,
     dbPath: ':memory:',
@@ -45,6 +47,7 @@ export async function openApp(options: { locale?: string; timeScale?: number } =
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await options.beforeLoad?.(page);
   await page.goto(catalogue.origin);
   return {
     catalogue,

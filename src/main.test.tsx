@@ -12,9 +12,13 @@ jest.mock('./my_app', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   const { useContainer: mockUseContainer } = jest.requireActual('./state/react');
   return {
-    MyApp: (props: { primarySwatch: string }) => {
+    MyApp: (props: { primarySwatch: { primary: string; shades: Record<number, string> } }) => {
       mockUseContainer();
-      return <MockText>root {props.primarySwatch}</MockText>;
+      return (
+        <MockText>
+          root {props.primarySwatch.primary} {props.primarySwatch.shades[50]}
+        </MockText>
+      );
     },
   };
 });
@@ -41,7 +45,7 @@ describe('main', () => {
     expect(screen.queryByText(/^root/)).toBeNull();
 
     await act(async () => grant());
-    expect(screen.getByText('root #FF2A5BD7')).toBeTruthy();
+    expect(screen.getByText('root #E5E5E5 #FFFFFF1A')).toBeTruthy();
   });
 
   it('still shows the root when the store cannot be opened or portrait is refused, and logs why', async () => {
@@ -52,7 +56,7 @@ describe('main', () => {
     render(<Bootstrap />);
     expect(screen.queryByText(/^root/)).toBeNull();
     await act(() => main());
-    expect(await screen.findByText('root #FF2A5BD7')).toBeTruthy();
+    expect(await screen.findByText('root #E5E5E5 #FFFFFF1A')).toBeTruthy();
     expect(log.messages('error')).toEqual(['ERROR --> Start-up failed: Error: disk full']);
     log.close();
   });

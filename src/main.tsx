@@ -1,14 +1,12 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { type ReactElement, useSyncExternalStore } from 'react';
 
+import { appPrimarySwatch } from './common/app_theme';
 import { installLogger, logger } from './common/logger';
 import { MyApp } from './my_app';
 import { BackgroundAudio } from './page/player/manager/background_audio';
 import { preferences } from './provider/search_query_provider';
 import { ProviderScope } from './state/react';
-
-/** The app's primary colour swatch, handed to the app root. */
-export const primarySwatch = '#FF2A5BD7';
 
 // The root component is registered at once (native asks for it right after the
 // bundle loads); it shows nothing until `main` has finished start-up.
@@ -49,7 +47,7 @@ export async function main(): Promise<void> {
   const run = () =>
     showRoot(
       <ProviderScope>
-        <MyApp primarySwatch={primarySwatch} />
+        <MyApp primarySwatch={appPrimarySwatch} />
       </ProviderScope>,
     );
   // Not waited for; browsers may refuse the lock outside full screen, and the

@@ -1,0 +1,71 @@
+// What a listener does and sees, in the words of the tests.
+import type { Page } from 'playwright-core';
+
+export interface StationJson {
+  id: number;
+  title: string;
+  annotation: string;
+  image: string;
+  frequencies: { hdStream: string; sdStream: string }[];
+}
+
+export const audioElement = (page: Page) => page.locator('audio[data-velmora-player]');
+
+/** The page's audio element plays and its time advances. */
+export async function expectPlaying(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-velmora-player]');
+    return audio !== null && !audio.paused && audio.currentTime > 0.3;
+  });
+  const before = await audioElement(page).evaluate((a: HTMLAudioElement) => a.currentTime);
+  await page.waitForFunction(
+    (t) => (document.querySelector<HTMLAudioElement>('audio[data-velmora-player]')?.currentTime ?? 0) > t + 0.5,
+    before,
+  );
+}
+
+export function waitForAudioSource(page: Page, src: string): Promise<unknown> {
+  return page.waitForFunction(
+    (expected) => document.querySelector<HTMLAudioElement>('audio[data-velmora-player]')?.src === expected,
+    src,
+  );
+}
+
+/** Every address the page's audio element is given from now on, in order. */
+export async function recordAudioSources(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __sources: string[] }).__sources = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const target = change.target as HTMLAudioElement;
+        if (target.hasAttribute('data-velmora-player') && target.src !== '') seen.push(target.src);
+      }
+    }).observe(document.body, { attributes: true, attributeFilter: ['src'], subtree: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __sources: string[] }).__sources]);
+}
+
+export const homeList = (page: Page) => page.getByTestId('home-channel-list');
+
+/** The station tile of the home list, found by its title. */
+export const tile = (page: Page, title: string) => homeList(page).getByRole('button', { name: title, exact: true });
+
+/** Station titles of the home list in the order shown (the first screenfuls). */
+export async function tileTitles(page: Page, stations: readonly StationJson[]): Promise<string[]> {
+  const titles = new Set(stations.map((s) => s.title));
+  const labels = await homeList(page)
+    .locator('[role="button"][aria-label]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  return labels.filter((label) => titles.has(label));
+}
+
+export async function triggerMediaAction(page: Page, action: MediaSessionAction): Promise<void> {
+  await page.evaluate(
+    (name) =>
+      (
+        window as unknown as { __velmoraMediaSession: { trigger(a: string): Promise<boolean> } }
+      ).__velmoraMediaSession.trigger(name),
+    action,
+  );
+}

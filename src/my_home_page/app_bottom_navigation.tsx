@@ -1,0 +1,60 @@
+import { type ReactElement, useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../common/app_theme';
+import { Graphics } from '../common/graphics';
+import { useL10n } from '../l10n/l10n_provider';
+import { TabDirectionsExtension } from '../navigation/tab_directions_extension';
+import { tabIcons } from '../navigation/tab_icons';
+import { TabsDirections } from '../navigation/tabs_directions';
+import { tabsProvider } from '../navigation/tabs_provider';
+import { useRead, useWatch } from '../state/react';
+
+/** The tab bar: five equal items, the label under the selected one only. */
+export function AppBottomNavigation(): ReactElement {
+  const current = useWatch(tabsProvider);
+  const tabs = useRead(tabsProvider.notifier);
+  const l10n = useL10n();
+  const { tabBarTheme } = useAppTheme();
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const currentIndex = TabDirectionsExtension.indexed(current);
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { backgroundColor: tabBarTheme.backgroundColor, paddingBottom: bottom }]}
+    >
+      {TabsDirections.values.map((tab, index) => {
+        const selected = index === currentIndex;
+        const icons = tabIcons.get(tab)!;
+        const title = TabDirectionsExtension.title(tab, l10n);
+        return (
+          <Pressable
+            key={tab.name}
+            accessibilityRole="tab"
+            accessibilityLabel={title}
+            accessibilityState={{ selected }}
+            // react-native-web reads only the aria form.
+            aria-selected={selected}
+            onPress={() => {
+              if (!selected) tabs.set(TabDirectionsExtension.at(index));
+            }}
+            style={styles.item}
+          >
+            {Graphics[selected ? icons.selected : icons.icon]}
+            {selected && (
+              <Text numberOfLines={1} style={[tabBarTheme.label, { color: tabBarTheme.selectedColor }]}>
+                {title}
+              </Text>
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row' },
+  item: { flex: 1, flexBasis: 0, height: 56, alignItems: 'center', justifyContent: 'center', gap: 2 },
+});

@@ -1,0 +1,178 @@
+import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../common/app_colors';
+import { FloatingPlayerWidget } from '../page/player/floating_player_widget';
+import { type ScreenStack } from './screen_stack';
+
+/** Length of the change between the mini player and the full-screen player. */
+export const PLAYER_TRANSITION_MS = 750;
+
+export type PlayerPhase = 'closed' | 'opening' | 'open' | 'closing';
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface PlayerTransition {
+  readonly phase: PlayerPhase;
+  readonly progress: Animated.Value;
+  /** Opens the full-screen player; nothing while it is open or opening. */
+  readonly open: () => void;
+  /** Runs the reverse transition, then takes the player off the stack. */
+  readonly close: () => void;
+}
+
+/** The container's two states and the 0..1 progress between them; the open player is an entry on `stack`. */
+export function usePlayerTransition(stack: ScreenStack): PlayerTransition {
+  const [progress] = useState(() => new Animated.Value(0));
+  const [phase, setPhase] = useState<PlayerPhase>('closed');
+  const phaseRef = useRef<PlayerPhase>('closed');
+
+  const enter = useCallback((next: PlayerPhase) => {
+    phaseRef.current = next;
+    setPhase(next);
+  }, []);
+
+  const run = useCallback(
+    (toValue: number, done: () => void) => {
+      Animated.timing(progress, {
+        toValue,
+        duration: PLAYER_TRANSITION_MS,
+        easing: Easing.inOut(Easing.cubic),
+        // Radius and colour are animated too, which the native driver cannot do.
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished) done();
+      });
+    },
+    [progress],
+  );
+
+  const open = useCallback(() => {
+    const current = phaseRef.current;
+    if (current === 'open' || current === 'opening') return;
+    Keyboard.dismiss();
+    // A close still running turns round; its entry is still on the stack.
+    if (current === 'closed') stack.push('player');
+    enter('opening');
+    run(1, () => enter('open'));
+  }, [enter, run, stack]);
+
+  const close = useCallback(() => {
+    const current = phaseRef.current;
+    if (current === 'closed' || current === 'closing') return;
+    enter('closing');
+    run(0, () => {
+      stack.remove('player');
+      enter('closed');
+    });
+  }, [enter, run, stack]);
+
+  useEffect(() => () => progress.stopAnimation(), [progress]);
+
+  return useMemo(() => ({ phase, progress, open, close }), [phase, progress, open, close]);
+}
+
+/**
+ * The closed container: the mini player in its surface-coloured box. Each
+ * build hands its open action to the tab host.
+ */
+export function ClosedPlayerContainer(props: {
+  readonly onOpen: () => void;
+  readonly onBuilt: (open: () => void) => void;
+  readonly onBox: (box: Box) => void;
+  /** While the full player is out, the closed form is not shown. */
+  readonly hidden: boolean;
+}): ReactElement {
+  const { onBuilt, onOpen, onBox } = props;
+  useEffect(() => {
+    onBuilt(onOpen);
+  });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { x, y, width, height } = event.nativeEvent.layout;
+    // Hidden ancestors report an empty box; keep the last real one.
+    if (width > 0 && height > 0) onBox({ x, y, width, height });
+  };
+  return (
+    <View testID="player-container" onLayout={onLayout} style={[styles.closed, props.hidden && styles.invisible]}>
+      <FloatingPlayerWidget onOpen={onOpen} />
+    </View>
+  );
+}
+
+/** The open container: grows out of the mini player's box to fill the tab host, fading its content in. */
+export function OpenPlayerLayer(props: {
+  readonly transition: PlayerTransition;
+  /** The mini player's box in the host's coordinates, when known. */
+  readonly from: Box | null;
+  readonly host: { readonly width: number; readonly height: number } | null;
+  /** Another screen lies over it: hidden from readers and taps, but kept alive. */
+  readonly covered: boolean;
+  readonly children: ReactNode;
+}): ReactElement {
+  const { progress, phase } = props.transition;
+  const { from, host } = props;
+  const transform =
+    from && host && host.width > 0 && host.height > 0
+      ? [
+          { translateX: progress.interpolate(range(from.x + from.width / 2 - host.width / 2, 0)) },
+          { translateY: progress.interpolate(range(from.y + from.height / 2 - host.height / 2, 0)) },
+          { scaleX: progress.interpolate(range(from.width / host.width, 1)) },
+          { scaleY: progress.interpolate(range(from.height / host.height, 1)) },
+        ]
+      : [];
+  const hidden = props.covered;
+  return (
+    <Animated.View
+      testID="full-player-layer"
+      pointerEvents={phase === 'open' && !hidden ? 'auto' : 'none'}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={hidden}
+      aria-hidden={hidden}
+      style={[
+        StyleSheet.absoluteFill,
+        styles.open,
+        {
+          transform,
+          borderRadius: progress.interpolate(range(4, 0)),
+          backgroundColor: progress.interpolate(range(AppColors.surface, AppColors.white)),
+        },
+      ]}
+    >
+      <Animated.View
+        style={[styles.content, { opacity: progress.interpolate({ inputRange: [0, 0.3, 1], outputRange: [0, 0, 1] }) }]}
+      >
+        {props.children}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+function range<T extends number | string>(closed: T, open: T) {
+  return { inputRange: [0, 1], outputRange: [closed, open] as number[] | string[] };
+}
+
+const styles = StyleSheet.create({
+  closed: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: AppColors.surface,
+    // Elevation 1.
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  invisible: { opacity: 0 },
+  open: {
+    overflow: 'hidden',
+    // Elevation 4.
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.2)',
+  },
+  content: { flex: 1 },
+});

@@ -1,0 +1,83 @@
+import { type ReactElement, useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../common/app_theme';
+import { AppAssets } from '../common/graphic_assets';
+import { GraphicImage } from '../common/graphic_image';
+import { Graphics } from '../common/graphics';
+import { AppIconButton } from '../common/widget/app_icon_button';
+import { AppTexts } from '../l10n/app_texts';
+import { useL10n } from '../l10n/l10n_provider';
+import { NavigationDirections } from '../navigation/navigation_directions';
+import { navigationProvider } from '../navigation/navigation_provider';
+import { TabDirectionsExtension } from '../navigation/tab_directions_extension';
+import { TabsDirections } from '../navigation/tabs_directions';
+import { tabsProvider } from '../navigation/tabs_provider';
+import { useRead, useWatch } from '../state/react';
+
+const LEAD_HEIGHT = 36;
+const LOGO_WIDTH = Math.round((AppAssets.appLogo.width * LEAD_HEIGHT) / AppAssets.appLogo.height);
+
+/** The tab host's top bar: logo or tab title, the sleep-timer and car-mode buttons. */
+export function VelmoraAppBar(): ReactElement {
+  const tab = useWatch(tabsProvider);
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const navigation = useRead(navigationProvider.notifier);
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const carLabel = l10n.t(AppTexts.carMode);
+  return (
+    <View>
+      <View style={{ height: top }} />
+      <View style={styles.row}>
+        <View style={styles.lead}>
+          {tab === TabsDirections.main ? (
+            <GraphicImage
+              spec={AppAssets.appLogo}
+              width={LOGO_WIDTH}
+              height={LEAD_HEIGHT}
+              accessibilityLabel={l10n.t(AppTexts.appLogo)}
+            />
+          ) : (
+            <Text accessibilityRole="header" numberOfLines={1} style={[theme.textTheme.titleLarge, styles.title]}>
+              {TabDirectionsExtension.title(tab, l10n)}
+            </Text>
+          )}
+        </View>
+        <View style={styles.actions}>
+          <AppIconButton
+            icon={Graphics.iconTimer}
+            padding={6}
+            onPress={() => navigation.set(NavigationDirections.timer)}
+            accessibilityLabel={l10n.t(AppTexts.sleepTimer)}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={carLabel}
+            onPress={() => navigation.set(NavigationDirections.carMode)}
+            style={({ pressed }) => [theme.outlinedButtonTheme.container, styles.car, pressed && styles.pressed]}
+          >
+            {Graphics.iconCar}
+            <Text style={theme.outlinedButtonTheme.label}>{carLabel}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
+  lead: { height: LEAD_HEIGHT, flexShrink: 1, justifyContent: 'center' },
+  title: { textAlign: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  car: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 36, paddingHorizontal: 12 },
+  pressed: { opacity: 0.7 },
+});
