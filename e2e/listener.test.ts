@@ -6,6 +6,7 @@ import {
   audioElement,
   expectPlaying,
   homeList,
+  linkOf,
   recordAudioSources,
   type StationJson,
   tile,
@@ -20,7 +21,8 @@ describe('a listener', () => {
 
   async function open(options: { locale?: string } = {}): Promise<void> {
     app = await openApp(options);
-    stations = await (await fetch(`${app.catalogue.origin}/api/radios`)).json();
+    const apiLocale = options.locale?.startsWith('be') === true ? 'be' : 'ru';
+    stations = await (await fetch(`${app.catalogue.origin}/api/radios`, { headers: { 'x-locale': apiLocale } })).json();
     await tile(app.page, stations[0].title).waitFor();
   }
 
@@ -59,7 +61,7 @@ describe('a listener', () => {
     await tile(app.page, chosen.title).click();
     await fullPlayer().waitFor();
     await expectPlaying(app.page);
-    await expect(audioElement(app.page).getAttribute('src')).resolves.toBe(chosen.frequencies[0].hdStream);
+    await expect(audioElement(app.page).getAttribute('src')).resolves.toBe(linkOf(chosen));
     await app.page.getByTestId('full-player-title').getByText(chosen.title).first().waitFor();
     await screenshot(app.page, 'full_player');
 
@@ -110,20 +112,20 @@ describe('a listener', () => {
 
     const sources = await recordAudioSources(app.page);
     const swipedAt = Date.now();
-    await app.page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await app.page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
     await app.page.mouse.down();
-    await app.page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+    await app.page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 8 });
     await app.page.mouse.up();
-    await waitForAudioSource(app.page, stations[2].frequencies[0].hdStream);
+    await waitForAudioSource(app.page, linkOf(stations[2]));
     expect(Date.now() - swipedAt).toBeGreaterThanOrEqual(300);
     await app.page.getByTestId('full-player-title').getByText(stations[2].title).first().waitFor();
     await expectPlaying(app.page);
 
     await carousel.focus();
     for (let i = 0; i < 3; i++) await app.page.keyboard.press('ArrowRight');
-    await waitForAudioSource(app.page, stations[5].frequencies[0].hdStream);
+    await waitForAudioSource(app.page, linkOf(stations[5]));
     await app.page.waitForTimeout(500);
-    expect(await sources()).toEqual([stations[2].frequencies[0].hdStream, stations[5].frequencies[0].hdStream]);
+    expect(await sources()).toEqual([linkOf(stations[2]), linkOf(stations[5])]);
     await expectPlaying(app.page);
   });
 
@@ -135,7 +137,7 @@ describe('a listener', () => {
     await app.page.waitForFunction(() => navigator.mediaSession.metadata !== null);
 
     await triggerMediaAction(app.page, 'nexttrack');
-    await waitForAudioSource(app.page, stations[1].frequencies[0].hdStream);
+    await waitForAudioSource(app.page, linkOf(stations[1]));
     await app.page.getByTestId('full-player-title').getByText(stations[1].title).first().waitFor();
     await app.page.getByTestId('full-player-close').click();
     await miniTitle().getByText(stations[1].title, { exact: true }).waitFor();
@@ -143,7 +145,7 @@ describe('a listener', () => {
 
     await app.page.getByRole('button', { name: 'Качество HD' }).click();
     await app.page.getByRole('button', { name: 'Качество SD' }).waitFor();
-    await waitForAudioSource(app.page, stations[1].frequencies[0].sdStream);
+    await waitForAudioSource(app.page, linkOf(stations[1], false));
     await expectPlaying(app.page);
   });
 

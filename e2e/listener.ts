@@ -9,6 +9,13 @@ export interface StationJson {
   frequencies: { hdStream: string; sdStream: string }[];
 }
 
+/** The address the app plays for a station: its first frequency, HD unless missing (or SD unless missing). */
+export function linkOf(station: StationJson, highQuality = true): string {
+  const { hdStream, sdStream } = station.frequencies[0];
+  if (highQuality) return hdStream !== '' ? hdStream : sdStream;
+  return sdStream !== '' ? sdStream : hdStream;
+}
+
 export const audioElement = (page: Page) => page.locator('audio[data-velmora-player]');
 
 /** The page's audio element plays and its time advances. */

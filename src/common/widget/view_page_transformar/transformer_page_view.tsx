@@ -22,6 +22,9 @@ import { TransformInfo, type PageTransformer } from './page_transformer';
 import { usePagingScroll } from './paging_scroll';
 import { TransformerPageController } from './transformer_page_controller';
 
+// About how long an animated one-page scroll takes.
+const STEP_ANIMATION_MS = 400;
+
 // Instead of two billion pages the scroll view holds a window of SLOT_COUNT
 // pages around the current one; at rest the window moves so that the current
 // page sits in the middle slot again.
@@ -163,9 +166,21 @@ class _TransformerPageViewState {
   step = (delta: 1 | -1): void => {
     const { pageController, pageWidth } = this._config;
     if (pageController.itemCount === 0) return;
-    const slot = clampSlot(Math.round(this._offset / pageWidth) + delta);
+    // Quick presses each move a page: while the last step still animates,
+    // count from where it is going, not from where the scroll is now.
+    const now = Date.now();
+    const from =
+      this._stepTarget !== null && now - this._stepAt < STEP_ANIMATION_MS
+        ? this._stepTarget
+        : Math.round(this._offset / pageWidth);
+    const slot = clampSlot(from + delta);
+    this._stepTarget = slot;
+    this._stepAt = now;
     this._scrollView?.scrollTo({ x: slot * pageWidth, animated: true });
   };
+
+  private _stepTarget: number | null = null;
+  private _stepAt = 0;
 
   /** Listens to `controller` until the returned function is called. */
   listen(controller: IndexController | undefined): () => void {
