@@ -117,6 +117,15 @@ describe('TransformerPageView', () => {
       scrollAndRest(CENTRE - PAGE);
       expect(changed).toEqual([5, 4]);
     });
+
+    it('moves one page per action even while the previous move still scrolls', () => {
+      renderCarousel({ index: 4 });
+      layout();
+      for (let i = 0; i < 3; i++) {
+        fireEvent(carousel(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+      }
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: CENTRE + 3 * PAGE, animated: true });
+    });
   });
 
   describe('IndexController', () => {

@@ -158,6 +158,8 @@ class _TransformerPageViewState {
       return;
     }
     const real = this._windowStart + slot;
+    // At rest the window may move, and with it the slot numbers.
+    this._stepTarget = null;
     this._onIndexChanged(real);
     if (slot !== CENTER_SLOT) this._place(real);
   };
