@@ -91,6 +91,8 @@ function renderShell(locale: AppLocale = 'ru'): ProviderContainer {
 }
 
 function finishTransition(): void {
+  // The player opens once the sound starts, or after 150 ms at most.
+  act(() => jest.advanceTimersByTime(200));
   act(() => jest.advanceTimersByTime(PLAYER_TRANSITION_MS + 100));
 }
 

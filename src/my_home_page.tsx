@@ -22,6 +22,7 @@ import { FavoritesPage } from './page/favorites/favorites_page';
 import { HomePage } from './page/home/home_page';
 import { FullScreenPlayer } from './page/player/full_screen_player';
 import { playerManagerProvider } from './page/player/manager/player_manager';
+import { type PlayerStateProvider, playerStateProvider } from './page/player/player_state_provider';
 import { SearchPage } from './page/search/search_page';
 import { TimerPage } from './page/timer/timer_page';
 import { channelSelectionProvider } from './provider/channel_selection_provider';
@@ -47,6 +48,7 @@ export function MyHomePage(): ReactElement {
   const navigation = useRead(navigationProvider.notifier);
   useRead(channelSelectionProvider.notifier);
   useRead(playerManagerProvider);
+  const playerState = useRead(playerStateProvider.notifier);
 
   const theme = useAppTheme();
   const [stack] = useState(() => new ScreenStack());
@@ -73,7 +75,7 @@ export function MyHomePage(): ReactElement {
 
   useListen(channelSelectionProvider, (station) => {
     logger.d(`Got new selected channel: ${station}`);
-    if (station.id !== -1) openPlayerAction.current?.();
+    if (station.id !== -1) afterSoundStarts(playerState, () => openPlayerAction.current?.());
   });
 
   // A pushed screen leaves through `main`, so the shell alone removes it.
@@ -168,3 +170,23 @@ const styles = StyleSheet.create({
   gone: { display: 'none' },
   pushed: { backgroundColor: AppColors.white },
 });
+
+// Building the full-screen player takes the main thread for a while; the
+// tapped station's sound starts first (or the wait ends after a moment).
+const OPEN_WAIT_MAX_MS = 150;
+
+function afterSoundStarts(state: PlayerStateProvider, run: () => void): void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    remove();
+    clearTimeout(timer);
+    // A frame later: the element's own "playing" comes just after "ready".
+    requestAnimationFrame(() => setTimeout(run, 0));
+  };
+  const timer = setTimeout(finish, OPEN_WAIT_MAX_MS);
+  const remove = state.addSink((next) => {
+    if (next.isPlaying()) finish();
+  });
+}

@@ -57,14 +57,24 @@ async function appRun(page: Page, station: Station): Promise<number> {
     };
     document.addEventListener('playing', onPlaying, true);
   })()`);
-  await page.getByTestId('channel-list').getByRole('button', { name: station.title, exact: true }).click();
+  await page.getByTestId('home-channel-list').getByRole('button', { name: station.title, exact: true }).click();
   await page.waitForFunction(() => (window as unknown as { __playingAt?: number }).__playingAt !== undefined);
   const time = await page.evaluate(() => {
     const w = window as unknown as { __playingAt: number };
     const [play] = performance.getEntriesByName('velmora:play');
     return w.__playingAt - play.startTime;
   });
-  await page.getByRole('button', { name: 'Остановить' }).click();
+  // A tap that changed the selection opened the full-screen player: stop there and go back to the list.
+  const full = page.getByTestId('full-screen-player');
+  if (await full.isVisible()) {
+    await page.getByTestId('full-player-play').click();
+    await page.getByTestId('full-player-close').click();
+    await full.waitFor({ state: 'hidden' });
+    // Let the closing transition end before the next tap.
+    await page.waitForTimeout(1000);
+  } else {
+    await page.getByTestId('floating-player-play').click();
+  }
   await page.waitForFunction(() => document.querySelector<HTMLAudioElement>('audio[data-velmora-player]')?.paused);
   return time;
 }
@@ -107,7 +117,7 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
     await page.goto(catalogue.origin);
-    await page.getByTestId('channel-list').waitFor();
+    await page.getByTestId('home-channel-list').waitFor();
     const stations: Station[] = await (await fetch(`${catalogue.origin}/api/radios`)).json();
     const playable = stations.slice(0, 4).filter((s) => s.frequencies[0]?.hdStream);
     // The service encodes each track's sound on first use: warm every stream
@@ -128,6 +138,7 @@ async function main(): Promise<void> {
         app.push(await appRun(page, station));
       }
     }
+    if (process.env.BENCH_VERBOSE === '1') console.log({ app: app.map(Math.round), bare: bare.map(Math.round) });
     const ratio = median(app) / median(bare);
     console.log(
       `time to audio, median of ${ROUNDS}: app ${median(app).toFixed(1)} ms, bare <audio> ${median(bare).toFixed(1)} ms, ` +

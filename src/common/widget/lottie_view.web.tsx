@@ -3,6 +3,17 @@ import { View } from 'react-native';
 
 import { type LottieViewComponent } from './lottie_view_types';
 
+const SHOW_AFTER_MS = 200;
+
+type LottieModule = typeof import('lottie-web/build/player/lottie_light');
+
+let player: Promise<LottieModule> | null = null;
+
+function loadPlayer(): Promise<LottieModule> {
+  player ??= import('lottie-web/build/player/lottie_light');
+  return player;
+}
+
 /**
  * Plays the animation with lottie-web's light SVG player. The player is loaded
  * on first use, so it stays out of the app's first bundle.
@@ -17,7 +28,10 @@ export const LottieView: LottieViewComponent = (props) => {
     if (!container) return;
     let cancelled = false;
     let destroy: (() => void) | null = null;
-    import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
+    // A short wait (a stream starting) shows nothing, and the player does not
+    // take the main thread from what is being waited for.
+    const start = setTimeout(() => void loadPlayer().then(play), SHOW_AFTER_MS);
+    const play = ({ default: lottie }: LottieModule) => {
       if (cancelled) return;
       const animation = lottie.loadAnimation({
         container,
@@ -28,9 +42,10 @@ export const LottieView: LottieViewComponent = (props) => {
         animationData: JSON.parse(JSON.stringify(source)),
       });
       destroy = () => animation.destroy();
-    });
+    };
     return () => {
       cancelled = true;
+      clearTimeout(start);
       destroy?.();
     };
   }, [source, loop]);
