@@ -36,7 +36,7 @@ export const seedTracks: SeedTrack[] = [
 // Steps coprime with the track count, so each playlist visits distinct tracks.
 const STEPS = [5, 7, 11, 13];
 
-/** A station's looping playlist: a fixed, station-specific walk over the tracks. */
+/** A station's looping playlist: a fixed, per-station walk over the tracks. */
 export function seedPlaylist(stationId: number): number[] {
   const count = seedTracks.length;
   const length = 5 + (stationId % 5);

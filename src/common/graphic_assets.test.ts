@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { AppAssets, graphicSpecs, type GraphicSpec } from './graphic_assets';
+import { AppAssets, graphicEntries, type GraphicEntry } from './graphic_assets';
 
 const assets = path.resolve(__dirname, '../../assets');
-const entries = Object.entries(graphicSpecs) as [string, GraphicSpec][];
+const entries = Object.entries(graphicEntries) as [string, GraphicEntry][];
 
 function svgSize(file: string): [number, number] {
   const svg = readFileSync(file, 'utf8');
@@ -23,17 +23,17 @@ function pngSize(file: string): [number, number] {
 }
 
 describe('graphic assets', () => {
-  it.each(entries)('%s loads the file it names, drawn at its size', (_name, spec) => {
+  it.each(entries)('%s loads the file it names, drawn at its size', (_name, graphic) => {
     // The bundler collects the literal path of each require; it must be the listed file.
-    expect(spec.load.toString()).toContain(`assets/${spec.asset}`);
-    const file = path.join(assets, spec.asset);
-    if (spec.kind === 'vector') {
-      expect(spec.asset).toMatch(/\.svg$/);
-      expect(svgSize(file)).toEqual([spec.width, spec.height]);
+    expect(graphic.load.toString()).toContain(`assets/${graphic.asset}`);
+    const file = path.join(assets, graphic.asset);
+    if (graphic.kind === 'vector') {
+      expect(graphic.asset).toMatch(/\.svg$/);
+      expect(svgSize(file)).toEqual([graphic.width, graphic.height]);
     } else {
       // Raster pictures are drawn at three times their logical size.
-      expect(spec.asset).toMatch(/\.png$/);
-      expect(pngSize(file)).toEqual([spec.width * 3, spec.height * 3]);
+      expect(graphic.asset).toMatch(/\.png$/);
+      expect(pngSize(file)).toEqual([graphic.width * 3, graphic.height * 3]);
     }
   });
 
@@ -56,7 +56,7 @@ describe('graphic assets', () => {
   });
 
   it('ships no picture that nothing uses', () => {
-    const used = new Set([...entries.map(([, spec]) => spec.asset), AppAssets.appLogo.asset]);
+    const used = new Set([...entries.map(([, graphic]) => graphic.asset), AppAssets.appLogo.asset]);
     const files = readdirSync(path.join(assets, 'graphics')).map((f) => `graphics/${f}`);
     expect(files.filter((f) => !used.has(f))).toEqual([]);
   });

@@ -6,7 +6,7 @@ export type GraphicFit = 'contain' | 'scale-down' | 'cover' | 'none';
 /** A bundled asset module: what Metro's `require` of an asset gives. */
 export type AssetModule = number;
 
-export interface GraphicSpec {
+export interface GraphicEntry {
   /** The file under `assets/`. */
   readonly asset: string;
   readonly kind: 'vector' | 'raster';
@@ -23,26 +23,26 @@ export interface GraphicSpec {
 
 type Options = { fit?: GraphicFit; tint?: string; natural?: boolean };
 
-function vector(asset: string, size: [number, number], load: () => AssetModule, options: Options = {}): GraphicSpec {
-  return spec('vector', asset, size, load, options);
+function vector(asset: string, size: [number, number], load: () => AssetModule, options: Options = {}): GraphicEntry {
+  return graphic('vector', asset, size, load, options);
 }
 
-function raster(asset: string, size: [number, number], load: () => AssetModule, options: Options = {}): GraphicSpec {
-  return spec('raster', asset, size, load, options);
+function raster(asset: string, size: [number, number], load: () => AssetModule, options: Options = {}): GraphicEntry {
+  return graphic('raster', asset, size, load, options);
 }
 
-function spec(
-  kind: GraphicSpec['kind'],
+function graphic(
+  kind: GraphicEntry['kind'],
   asset: string,
   [width, height]: [number, number],
   load: () => AssetModule,
   { fit = 'contain', tint, natural = false }: Options,
-): GraphicSpec {
+): GraphicEntry {
   return Object.freeze({ asset, kind, width, height, naturalSize: natural, fit, tint, load });
 }
 
 // Each `require` names its file literally: the bundler collects assets from these calls.
-export const graphicSpecs = {
+export const graphicEntries = {
   iconMain: vector('graphics/ic_main.svg', [24, 24], () => require('../../assets/graphics/ic_main.svg')),
   iconMainSelected: vector('graphics/ic_main_selected.svg', [24, 24], () =>
     require('../../assets/graphics/ic_main_selected.svg'),
@@ -176,9 +176,9 @@ export const graphicSpecs = {
     () => require('../../assets/graphics/img_no_search_result.svg'),
     { natural: true },
   ),
-} as const satisfies Record<string, GraphicSpec>;
+} as const satisfies Record<string, GraphicEntry>;
 
-export type GraphicName = keyof typeof graphicSpecs;
+export type GraphicName = keyof typeof graphicEntries;
 
 /** Pictures used outside `Graphics`: the product logo and the two loading animations. */
 export const AppAssets = {

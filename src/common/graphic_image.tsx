@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type GraphicSpec } from './graphic_assets';
+import { type GraphicEntry } from './graphic_assets';
 
 export interface GraphicImageProps {
-  readonly spec: GraphicSpec;
+  readonly graphic: GraphicEntry;
   /** Overrides the entry's own tint. */
   readonly tint?: string;
   /** Overrides the entry's box. */
@@ -18,9 +18,9 @@ export interface GraphicImageProps {
 
 /** One picture of the `Graphics` table, drawn in its box with its fit and tint. */
 export function GraphicImage(props: GraphicImageProps): ReactElement {
-  const { spec } = props;
+  const { graphic } = props;
   const label = props.accessibilityLabel;
-  const box = { width: props.width ?? spec.width, height: props.height ?? spec.height };
+  const box = { width: props.width ?? graphic.width, height: props.height ?? graphic.height };
   const hidden = label === undefined;
   return (
     <View
@@ -34,10 +34,10 @@ export function GraphicImage(props: GraphicImageProps): ReactElement {
       testID={props.testID}
     >
       <Image
-        source={spec.load()}
+        source={graphic.load()}
         style={StyleSheet.absoluteFill}
-        contentFit={spec.fit}
-        tintColor={props.tint ?? spec.tint ?? null}
+        contentFit={graphic.fit}
+        tintColor={props.tint ?? graphic.tint ?? null}
         accessibilityLabel={label ?? ''}
         cachePolicy="memory-disk"
       />

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 
-import { type GraphicName, graphicSpecs } from './graphic_assets';
+import { type GraphicName, graphicEntries } from './graphic_assets';
 import { GraphicImage } from './graphic_image';
 
 export type GraphicsTable = { readonly [K in GraphicName]: ReactElement };
@@ -10,7 +10,7 @@ const created = new Map<GraphicName, ReactElement>();
 function create(name: GraphicName): ReactElement {
   let element = created.get(name);
   if (!element) {
-    element = createElement(GraphicImage, { spec: graphicSpecs[name], testID: `graphic-${name}` });
+    element = createElement(GraphicImage, { graphic: graphicEntries[name], testID: `graphic-${name}` });
     created.set(name, element);
   }
   return element;
@@ -19,13 +19,13 @@ function create(name: GraphicName): ReactElement {
 /**
  * Every icon and picture of the app. Each entry is one shared element, made on
  * first use and reused everywhere; for another size, tint or a screen-reader
- * label, use `<GraphicImage spec={graphicSpecs.x} … />`.
+ * label, use `<GraphicImage graphic={graphicEntries.x} … />`.
  */
 export const Graphics: GraphicsTable = Object.freeze(
   Object.defineProperties(
     {},
     Object.fromEntries(
-      (Object.keys(graphicSpecs) as GraphicName[]).map((name) => [
+      (Object.keys(graphicEntries) as GraphicName[]).map((name) => [
         name,
         { enumerable: true, get: () => create(name) } satisfies PropertyDescriptor,
       ]),

@@ -34,7 +34,7 @@ export function VelmoraAppBar(): ReactElement {
         <View style={styles.lead}>
           {tab === TabsDirections.main ? (
             <GraphicImage
-              spec={AppAssets.appLogo}
+              graphic={AppAssets.appLogo}
               width={LOGO_WIDTH}
               height={LEAD_HEIGHT}
               accessibilityLabel={l10n.t(AppTexts.appLogo)}

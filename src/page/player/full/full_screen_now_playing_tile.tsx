@@ -3,7 +3,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../common/app_colors';
-import { graphicSpecs } from '../../../common/graphic_assets';
+import { graphicEntries } from '../../../common/graphic_assets';
 import { GraphicImage } from '../../../common/graphic_image';
 import { textRoles } from '../../../common/text_roles';
 import type { NowPlay } from '../../../domain/now_play';
@@ -72,7 +72,7 @@ function NowPlayingNoDataWidget({ liveText }: { liveText: string }): ReactElemen
   return (
     <View style={styles.row}>
       <Animated.View style={[styles.cover, { opacity }]}>
-        <GraphicImage spec={graphicSpecs.iconApp} width={COVER} height={COVER} />
+        <GraphicImage graphic={graphicEntries.iconApp} width={COVER} height={COVER} />
       </Animated.View>
       <Text style={[styles.live, styles.texts]}>{liveText}</Text>
     </View>

@@ -2,7 +2,7 @@ import { Image as ExpoImage } from 'expo-image';
 import { type ReactElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { graphicSpecs } from '../../../common/graphic_assets';
+import { graphicEntries } from '../../../common/graphic_assets';
 import { GraphicImage } from '../../../common/graphic_image';
 import { API } from '../../../service/api';
 
@@ -16,7 +16,7 @@ export function StationPicture(props: { image: string }): ReactElement {
   return (
     <View style={styles.box} testID="floating-player-picture" {...hiddenFromReaders}>
       {showIcon ? (
-        <GraphicImage spec={graphicSpecs.iconApp} width={SIZE} height={SIZE} testID="floating-player-app-icon" />
+        <GraphicImage graphic={graphicEntries.iconApp} width={SIZE} height={SIZE} testID="floating-player-app-icon" />
       ) : (
         <ExpoImage
           source={{ uri: API.getImageUrl(props.image) }}
