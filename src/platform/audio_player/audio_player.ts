@@ -94,7 +94,6 @@ export class AudioPlayer {
 
   readonly playbackEventStream: Observable<PlaybackEvent> = this._event.asObservable();
   readonly errorStream: Observable<PlayerException> = this._errors.asObservable();
-  readonly playingStream: Observable<boolean> = this._playing.pipe(distinctUntilChanged());
   readonly playerStateStream: Observable<PlayerState>;
   readonly sequenceStateStream: Observable<SequenceState | null> = this._sequence.asObservable();
 

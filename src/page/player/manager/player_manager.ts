@@ -65,15 +65,6 @@ export class PlayerManager {
     return this._currentSource;
   }
 
-  get highQuality(): boolean {
-    return this._highQuality;
-  }
-
-  /** For screens and tests that need the player itself (time to audio, e2e). */
-  get audioPlayer(): AudioPlayer {
-    return this._audioPlayer;
-  }
-
   private _init(): void {
     void this._checkNetworkState();
     this._prepareChannels();
