@@ -177,16 +177,24 @@ const OPEN_WAIT_MAX_MS = 150;
 
 function afterSoundStarts(state: PlayerStateProvider, run: () => void): void {
   let done = false;
+  let checking = false;
   const finish = () => {
     if (done) return;
     done = true;
     remove();
     clearTimeout(timer);
-    // A frame later: the element's own "playing" comes just after "ready".
-    requestAnimationFrame(() => setTimeout(run, 0));
+    setTimeout(run, 0);
   };
   const timer = setTimeout(finish, OPEN_WAIT_MAX_MS);
+  // "Playing" is published a moment before "buffering" while a stream starts,
+  // so it must still hold a frame later; the element's own "playing" follows
+  // "ready" closely, too.
   const remove = state.addSink((next) => {
-    if (next.isPlaying()) finish();
+    if (!next.isPlaying() || checking) return;
+    checking = true;
+    requestAnimationFrame(() => {
+      checking = false;
+      if (state.state.isPlaying()) finish();
+    });
   });
 }
