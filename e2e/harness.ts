@@ -4,8 +4,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { type RunningCatalogue, startCatalogue } from '../server/src/app';
 import { findChromium } from './chromium';
-
-export const WEB_ROOT = path.resolve(__dirname, 'artifacts/web');
+import { WEB_ROOT } from './web_export';
 
 export interface AppSession {
   catalogue: RunningCatalogue;

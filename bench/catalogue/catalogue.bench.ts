@@ -6,6 +6,7 @@ import { CustomComparator } from '../../src/provider/custom_comparator';
 import { SearchResultProvider } from '../../src/provider/search_result_provider';
 import { type ChannelsService } from '../../src/service/channels_service';
 import { dataOf } from '../../src/state/async_value';
+import { median } from '../median';
 
 const COUNT = 50_000;
 const ROUNDS = 21;
@@ -22,11 +23,6 @@ function stations(): ChannelShort[] {
     list.push(new ChannelShort('annotation', id, `/images/stations/${id}.svg`, `${title} ${id}`));
   }
   return list;
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function sample(run: () => unknown, batch: number): Promise<number> {

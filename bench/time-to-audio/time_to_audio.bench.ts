@@ -2,46 +2,21 @@
 // to the page's audio element firing "playing", against a bare <audio>
 // element started on the same demo stream in the same run.
 // Run: npm run bench:audio   (exports the web build first unless BENCH_SKIP_BUILD=1)
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { startCatalogue } from '../../server/src/app';
 import { findChromium } from '../../e2e/chromium';
 import { CHROMIUM_ARGS } from '../../e2e/harness';
+import { exportTestWeb, WEB_ROOT } from '../../e2e/web_export';
+import { median } from '../median';
 
 const ROUNDS = 12;
-const ROOT = path.resolve(__dirname, '../..');
-const WEB_ROOT = path.join(ROOT, 'e2e/artifacts/web');
 
 interface Station {
   id: number;
   title: string;
   frequencies: { hdStream: string }[];
-}
-
-function exportWeb(): void {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(WEB_ROOT, 'index.html'))) return;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_SERVICE_ORIGIN: '',
-      EXPO_PUBLIC_PROBE_HOSTS: 'service',
-      EXPO_PUBLIC_E2E: '1',
-      CI: '1',
-    },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`Web export failed:\n${result.stdout}\n${result.stderr}`);
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** ms from the manager's play (its "velmora:play" mark; a tap on a station row calls it) to "playing" of the app's audio element. */
@@ -107,7 +82,7 @@ async function warm(url: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  exportWeb();
+  exportTestWeb({ reuse: process.env.BENCH_SKIP_BUILD === '1' });
   const catalogue = await startCatalogue({ port: 0, dbPath: ':memory:', webRoot: WEB_ROOT });
   const browser = await chromium.launch({
     executablePath: findChromium(),

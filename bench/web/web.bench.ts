@@ -2,8 +2,7 @@
 // web app, and cold start to the first station tile in Chromium with a
 // 40-station and a 5,000-station catalogue, in the same run.
 // Run: npm run bench:web   (exports the web app first unless BENCH_SKIP_BUILD=1)
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -14,29 +13,12 @@ import { chromium, type Browser } from 'playwright-core';
 import { startCatalogue } from '../../server/src/app';
 import { findChromium } from '../../e2e/chromium';
 import { CHROMIUM_ARGS } from '../../e2e/harness';
+import { exportTestWeb, WEB_ROOT } from '../../e2e/web_export';
+import { median } from '../median';
 
-const ROOT = path.resolve(__dirname, '../..');
-const WEB_ROOT = path.join(ROOT, 'e2e/artifacts/web');
 // gzip of the main bundle of a bare Expo SDK 56 web app, measured on this machine.
 const BARE_EXPO_GZIP_KB = 101;
 const ROUNDS = 7;
-
-function exportWeb(): void {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(WEB_ROOT, 'index.html'))) return;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_SERVICE_ORIGIN: '',
-      EXPO_PUBLIC_PROBE_HOSTS: 'service',
-      EXPO_PUBLIC_E2E: '1',
-      CI: '1',
-    },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`Web export failed:\n${result.stdout}\n${result.stderr}`);
-}
 
 /** The entry bundle that index.html loads; lazily loaded chunks do not count. */
 function mainBundleGzipKb(): { file: string; kb: number; lazyKb: number } {
@@ -115,13 +97,8 @@ async function coldStart(browser: Browser, origin: string): Promise<number> {
   }
 }
 
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function main(): Promise<void> {
-  exportWeb();
+  exportTestWeb({ reuse: process.env.BENCH_SKIP_BUILD === '1' });
   const bundle = mainBundleGzipKb();
   console.log(
     `main bundle ${bundle.file}: ${bundle.kb.toFixed(1)} KB gzip, ${(bundle.kb / BARE_EXPO_GZIP_KB).toFixed(2)}x ` +

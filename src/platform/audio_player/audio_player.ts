@@ -3,6 +3,7 @@ import { BehaviorSubject, distinctUntilChanged, map, type Observable, Subject, t
 import { audioPlatform } from './audio_platform';
 import {
   type AudioSourceMessage,
+  idlePlaybackEvent,
   type PlatformPlayer,
   type PlaybackEventMessage,
   type PlayerErrorMessage,
@@ -58,19 +59,6 @@ export class PlayerException extends Error {
   }
 }
 
-function idleEvent(currentIndex: number | null = null): PlaybackEvent {
-  return {
-    processingState: 'idle',
-    updateTime: Date.now(),
-    updatePosition: 0,
-    bufferedPosition: 0,
-    duration: null,
-    icyMetadata: null,
-    currentIndex,
-    androidAudioSessionId: null,
-  };
-}
-
 let nextPlayerId = 0;
 
 /**
@@ -82,7 +70,7 @@ export class AudioPlayer {
   readonly id = `velmora-player-${nextPlayerId++}`;
 
   private readonly _playing = new BehaviorSubject(false);
-  private readonly _event = new BehaviorSubject<PlaybackEvent>(idleEvent());
+  private readonly _event = new BehaviorSubject<PlaybackEvent>(idlePlaybackEvent());
   private readonly _errors = new Subject<PlayerException>();
   private readonly _sequence = new BehaviorSubject<SequenceState | null>(null);
   private _source: AudioSourceMessage | null = null;
@@ -145,7 +133,7 @@ export class AudioPlayer {
     this._source = source;
     this._initialIndex = options.initialIndex ?? 0;
     this._loaded = null;
-    this._event.next({ ...idleEvent(this._initialIndex), processingState: this._event.value.processingState });
+    this._event.next({ ...idlePlaybackEvent(this._initialIndex), processingState: this._event.value.processingState });
     this._sequence.next(new SequenceState(sequenceOf(source), this._initialIndex));
     if (options.preload === true || this._platform !== null) return this._load();
     return null;

@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import {
   type AndroidAudioAttributes,
   type AudioPlatform,
+  idlePlaybackEvent,
   type LoadRequest,
   type LoopModeMessage,
   PlatformError,
@@ -35,16 +36,7 @@ export class FakePlatformPlayer implements PlatformPlayer {
   readonly playerDataMessageStream = new Subject<{ readonly playing: boolean }>();
   disposed = false;
   autoRespond = true;
-  private _event: PlaybackEventMessage = {
-    processingState: 'idle',
-    updateTime: Date.now(),
-    updatePosition: 0,
-    bufferedPosition: 0,
-    duration: null,
-    icyMetadata: null,
-    currentIndex: null,
-    androidAudioSessionId: null,
-  };
+  private _event: PlaybackEventMessage = idlePlaybackEvent();
 
   constructor(readonly id: string) {}
 

@@ -21,6 +21,20 @@ export interface PlaybackEventMessage {
   readonly androidAudioSessionId: number | null;
 }
 
+/** Nothing loaded, at position 0, now. */
+export function idlePlaybackEvent(currentIndex: number | null = null): PlaybackEventMessage {
+  return {
+    processingState: 'idle',
+    updateTime: Date.now(),
+    updatePosition: 0,
+    bufferedPosition: 0,
+    duration: null,
+    icyMetadata: null,
+    currentIndex,
+    androidAudioSessionId: null,
+  };
+}
+
 export interface PlayerErrorMessage {
   readonly code: string;
   readonly message: string;

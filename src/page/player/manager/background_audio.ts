@@ -8,6 +8,7 @@ import {
   type AndroidAudioAttributes,
   type AudioPlatform,
   type AudioSourceMessage,
+  idlePlaybackEvent,
   type LoadRequest,
   type LoopModeMessage,
   PlatformError,
@@ -250,19 +251,6 @@ class _BackgroundAudioPlayer implements PlatformPlayer {
   }
 }
 
-function idleEvent(): PlaybackEventMessage {
-  return {
-    processingState: 'idle',
-    updateTime: Date.now(),
-    updatePosition: 0,
-    bufferedPosition: 0,
-    duration: null,
-    icyMetadata: null,
-    currentIndex: null,
-    androidAudioSessionId: null,
-  };
-}
-
 function shuffleOrderOf(source: AudioSourceMessage): number[] {
   if (source.type === 'uri') return [0];
   const offsets: number[] = [];
@@ -282,7 +270,7 @@ class _PlayerAudioHandler extends BaseAudioHandler {
   private _realPlayer: Promise<PlatformPlayer> | null = null;
   private _realSubscriptions: Subscription[] = [];
   private readonly _realEvents = new Subject<PlaybackEventMessage>();
-  private _lastEvent: PlaybackEventMessage = idleEvent();
+  private _lastEvent: PlaybackEventMessage = idlePlaybackEvent();
   private _source: AudioSourceMessage | null = null;
   private _playing = false;
   private _speed = 1.0;
