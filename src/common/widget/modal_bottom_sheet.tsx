@@ -14,6 +14,7 @@ import {
 
 import { useBackClose } from '../../navigation/use_back_close';
 import { AppColors, argb } from '../app_colors';
+import { OverlayPortal } from './overlay_host';
 
 export interface ModalBottomSheetProps {
   /** Whether the sheet is shown; the owner keeps it and sets it false in `onClose`. */
@@ -86,35 +87,37 @@ export function ModalBottomSheet(props: ModalBottomSheetProps): ReactElement | n
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} onLayout={onLayerLayout} testID={props.testID}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={open ? props.onClose : undefined}
-          accessible={false}
-          importantForAccessibility="no"
-          aria-hidden
-          testID="modal-barrier"
-        />
-      </Animated.View>
-      <Animated.View
-        ref={sheetRef}
-        role="dialog"
-        aria-modal
-        aria-label={props.title}
-        accessibilityViewIsModal
-        tabIndex={-1}
-        testID="modal-sheet"
-        style={[styles.sheet, { height, transform: [{ translateY: motion.offset }] }]}
-        pointerEvents={open ? 'auto' : 'none'}
-      >
-        <View {...motion.drag.panHandlers} testID="modal-sheet-drag-area">
-          <View style={styles.grabber} />
-          {props.header}
-        </View>
-        <View style={styles.body}>{props.children}</View>
-      </Animated.View>
-    </View>
+    <OverlayPortal>
+      <View style={StyleSheet.absoluteFill} onLayout={onLayerLayout} testID={props.testID}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={open ? props.onClose : undefined}
+            accessible={false}
+            importantForAccessibility="no"
+            aria-hidden
+            testID="modal-barrier"
+          />
+        </Animated.View>
+        <Animated.View
+          ref={sheetRef}
+          role="dialog"
+          aria-modal
+          aria-label={props.title}
+          accessibilityViewIsModal
+          tabIndex={-1}
+          testID="modal-sheet"
+          style={[styles.sheet, { height, transform: [{ translateY: motion.offset }] }]}
+          pointerEvents={open ? 'auto' : 'none'}
+        >
+          <View {...motion.drag.panHandlers} testID="modal-sheet-drag-area">
+            <View style={styles.grabber} />
+            {props.header}
+          </View>
+          <View style={styles.body}>{props.children}</View>
+        </Animated.View>
+      </View>
+    </OverlayPortal>
   );
 }
 
