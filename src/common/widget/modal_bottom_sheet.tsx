@@ -10,6 +10,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { useBackClose } from '../../navigation/use_back_close';
@@ -67,8 +68,9 @@ export function ModalBottomSheet(props: ModalBottomSheetProps): ReactElement | n
     if (!shown) return;
     if (open) {
       motion.slideIn();
-      moveFocus(sheetRef.current);
-      return;
+      // The sheet lands in the overlay host a render later.
+      const frame = requestAnimationFrame(() => moveFocus(sheetRef.current));
+      return () => cancelAnimationFrame(frame);
     }
     moveFocus(openerRef?.current ?? motion.focusedBefore);
     return motion.slideOut(() => setShown(false));
@@ -110,7 +112,7 @@ export function ModalBottomSheet(props: ModalBottomSheetProps): ReactElement | n
           style={[styles.sheet, { height, transform: [{ translateY: motion.offset }] }]}
           pointerEvents={open ? 'auto' : 'none'}
         >
-          <View {...motion.drag.panHandlers} testID="modal-sheet-drag-area">
+          <View {...motion.drag.panHandlers} style={styles.dragArea} testID="modal-sheet-drag-area">
             <View style={styles.grabber} />
             {props.header}
           </View>
@@ -213,5 +215,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
     backgroundColor: AppColors.hairline,
   },
+  // A text selection would end the drag on the web.
+  // Web-only style, so outside the native View types.
+  dragArea: { userSelect: 'none' } as ViewStyle,
   body: { flex: 1 },
 });
