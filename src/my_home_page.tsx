@@ -21,7 +21,7 @@ import { ContactUsPage } from './page/contacts/form/contact_us_page';
 import { FavoritesPage } from './page/favorites/favorites_page';
 import { HomePage } from './page/home/home_page';
 import { FullScreenPlayer } from './page/player/full_screen_player';
-import { playerManagerProvider } from './page/player/manager/player_manager';
+import { playerManagerProvider } from './playback/player_manager';
 import { type PlayerStateProvider, playerStateProvider } from './page/player/player_state_provider';
 import { SearchPage } from './page/search/search_page';
 import { TimerPage } from './page/timer/timer_page';

@@ -3,27 +3,23 @@ import TrackPlayer, {
   AndroidAudioContentType,
   Event,
   IOSCategory,
-  RepeatMode,
   State,
   type AddTrack,
 } from 'react-native-track-player';
 import { type Observable, Subject } from 'rxjs';
 
 import {
-  type AndroidAudioAttributes,
   type AudioPlatform,
   type AudioSourceMessage,
   type LoadRequest,
-  type LoopModeMessage,
   PlatformError,
   type PlatformPlayer,
   type PlaybackEventMessage,
   type PlayerErrorMessage,
   type ProcessingStateMessage,
   type SeekRequest,
-  type ShuffleModeMessage,
   sequenceOf,
-} from './types';
+} from '../audio_platform';
 
 type UriEntry = Extract<AudioSourceMessage, { type: 'uri' }>;
 
@@ -39,19 +35,12 @@ const PROCESSING_STATES: Readonly<Record<State, ProcessingStateMessage>> = {
   [State.Ended]: 'completed',
 };
 
-const REPEAT_MODES: Readonly<Record<LoopModeMessage, RepeatMode>> = {
-  off: RepeatMode.Off,
-  one: RepeatMode.Track,
-  all: RepeatMode.Queue,
-};
-
 const errorCode = (error: unknown): string | undefined => (error as { code?: string } | null)?.code;
 
-let setUp: Promise<void> | null = null;
-
-// The track player is one native object per process and refuses a second set-up.
-function setUpOnce(): Promise<void> {
-  setUp ??= TrackPlayer.setupPlayer({
+// The track player is one native object per process and refuses a second set-up;
+// a refusal because it is set up already counts as done.
+function setUpPlayer(): Promise<void> {
+  return TrackPlayer.setupPlayer({
     iosCategory: IOSCategory.Playback,
     androidAudioContentType: AndroidAudioContentType.Music,
     // Android asks for audio focus only with this on; losses still arrive as remote
@@ -59,10 +48,8 @@ function setUpOnce(): Promise<void> {
     autoHandleInterruptions: Platform.OS === 'android',
   }).catch((error: unknown) => {
     if (errorCode(error) === 'player_already_initialized') return;
-    setUp = null;
     throw new PlatformError(errorCode(error) ?? 'error', String((error as Error)?.message ?? error));
   });
-  return setUp;
 }
 
 // Absent fields stay out of the object: the bridge may hand an undefined on as null.
@@ -172,20 +159,6 @@ class TrackPlayerPlayer implements PlatformPlayer {
     await TrackPlayer.setVolume(Math.min(1, Math.max(0, volume)));
   }
 
-  async setSpeed(speed: number): Promise<void> {
-    await TrackPlayer.setRate(speed);
-  }
-
-  async setLoopMode(mode: LoopModeMessage): Promise<void> {
-    await TrackPlayer.setRepeatMode(REPEAT_MODES[mode]);
-  }
-
-  // The app never shuffles; the queue always plays in order.
-  async setShuffleMode(_mode: ShuffleModeMessage): Promise<void> {}
-
-  // Content type and usage are fixed at set-up (music, media).
-  async setAndroidAudioAttributes(_attributes: AndroidAudioAttributes): Promise<void> {}
-
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
@@ -220,27 +193,33 @@ class TrackPlayerPlayer implements PlatformPlayer {
   }
 }
 
-let live: TrackPlayerPlayer | null = null;
-
-async function disposeLive(): Promise<void> {
-  const player = live;
-  live = null;
-  await player?.dispose();
+/** The process's one track player behind the platform interface. */
+export function createNativeAudioPlatform(): AudioPlatform {
+  let setUp: Promise<void> | null = null;
+  let live: TrackPlayerPlayer | null = null;
+  const disposeLive = async (): Promise<void> => {
+    const player = live;
+    live = null;
+    await player?.dispose();
+  };
+  return {
+    async init({ id }) {
+      setUp ??= setUpPlayer().catch((error: unknown) => {
+        setUp = null;
+        throw error;
+      });
+      await setUp;
+      // One native player per process: a newer platform player replaces the older.
+      await disposeLive();
+      const player = new TrackPlayerPlayer(id, (disposed) => {
+        if (live === disposed) live = null;
+      });
+      live = player;
+      return player;
+    },
+    async disposePlayer({ id }) {
+      if (live?.id === id) await disposeLive();
+    },
+    disposeAllPlayers: disposeLive,
+  };
 }
-
-export const createDefaultAudioPlatform = (): AudioPlatform => ({
-  async init({ id }) {
-    await setUpOnce();
-    // One native player per process: a newer platform player replaces the older.
-    await disposeLive();
-    const player = new TrackPlayerPlayer(id, (disposed) => {
-      if (live === disposed) live = null;
-    });
-    live = player;
-    return player;
-  },
-  async disposePlayer({ id }) {
-    if (live?.id === id) await disposeLive();
-  },
-  disposeAllPlayers: disposeLive,
-});

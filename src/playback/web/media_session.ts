@@ -1,18 +1,19 @@
 import { logger } from '../../common/logger';
-import type { MediaItem } from './media_item';
-import type { MediaAction, MediaCommands, MediaSessionPlatform, PlaybackState } from './types';
+import type { MediaItem } from '../media_item';
+import type { MediaAction, MediaCommands, MediaSessionPlatform, PlaybackState } from '../media_session';
 
 type Handler = (details: MediaSessionActionDetails) => Promise<void>;
-
-// The handlers this module installed, by action. Chromium offers no way to press
-// a media key from a test, so the end-to-end build reaches them through this map.
-const installed = new Map<MediaSessionAction, Handler>();
 
 function mediaSession(): MediaSession | null {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
 }
 
-function setHandler(session: MediaSession, action: MediaSessionAction, handler: Handler | null): void {
+function setHandler(
+  installed: Map<MediaSessionAction, Handler>,
+  session: MediaSession,
+  action: MediaSessionAction,
+  handler: Handler | null,
+): void {
   try {
     session.setActionHandler(action, handler);
   } catch {
@@ -38,8 +39,29 @@ function hasControl(state: PlaybackState, action: MediaAction): boolean {
 class WebMediaSession implements MediaSessionPlatform {
   private commands: MediaCommands | null = null;
   private shownControls: string | null = null;
+  // The handlers installed, by action. Chromium offers no way to press a media
+  // key from a test, so the end-to-end build reaches them through this map.
+  private readonly installed = new Map<MediaSessionAction, Handler>();
   /** Not shown anywhere on the web; kept for debugging. */
   queue: readonly MediaItem[] = [];
+
+  constructor() {
+    // Only builds made with EXPO_PUBLIC_E2E=1 carry this; the value is inlined at
+    // build time, so production bundles drop the branch.
+    if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
+      const installed = this.installed;
+      const hook: MediaSessionTestHook = {
+        async trigger(action) {
+          const handler = installed.get(action);
+          if (handler === undefined) return false;
+          await handler({ action });
+          return true;
+        },
+        actions: () => [...installed.keys()],
+      };
+      (window as unknown as { __velmoraMediaSession?: MediaSessionTestHook }).__velmoraMediaSession = hook;
+    }
+  }
 
   async configure(): Promise<void> {}
 
@@ -73,40 +95,35 @@ class WebMediaSession implements MediaSessionPlatform {
     if (key === this.shownControls) return;
     this.shownControls = key;
     setHandler(
+      this.installed,
       session,
       'play',
       this.handler('play', (c) => c.play()),
     );
     setHandler(
+      this.installed,
       session,
       'pause',
       this.handler('pause', (c) => c.pause()),
     );
     setHandler(
+      this.installed,
       session,
       'previoustrack',
       hasControl(state, 'skipToPrevious') ? this.handler('previoustrack', (c) => c.skipToPrevious()) : null,
     );
     setHandler(
+      this.installed,
       session,
       'nexttrack',
       hasControl(state, 'skipToNext') ? this.handler('nexttrack', (c) => c.skipToNext()) : null,
     );
     // The web has no notification to swipe away; its stop key ends the session the same way.
     setHandler(
+      this.installed,
       session,
       'stop',
       this.handler('stop', (c) => c.onNotificationDeleted()),
-    );
-    setHandler(
-      session,
-      'seekforward',
-      this.handler('seekforward', (c) => c.fastForward()),
-    );
-    setHandler(
-      session,
-      'seekbackward',
-      this.handler('seekbackward', (c) => c.rewind()),
     );
   }
 
@@ -123,7 +140,7 @@ class WebMediaSession implements MediaSessionPlatform {
   }
 }
 
-export const createDefaultMediaSession = (): MediaSessionPlatform => new WebMediaSession();
+export const createWebMediaSession = (): MediaSessionPlatform => new WebMediaSession();
 
 /** What the end-to-end build exposes as `window.__velmoraMediaSession`. */
 export interface MediaSessionTestHook {
@@ -131,19 +148,4 @@ export interface MediaSessionTestHook {
   trigger(action: MediaSessionAction): Promise<boolean>;
   /** The actions that have a handler now. */
   actions(): MediaSessionAction[];
-}
-
-// Only builds made with EXPO_PUBLIC_E2E=1 carry this; the value is inlined at
-// build time, so production bundles drop the branch.
-if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
-  const hook: MediaSessionTestHook = {
-    async trigger(action) {
-      const handler = installed.get(action);
-      if (handler === undefined) return false;
-      await handler({ action });
-      return true;
-    },
-    actions: () => [...installed.keys()],
-  };
-  (window as unknown as { __velmoraMediaSession?: MediaSessionTestHook }).__velmoraMediaSession = hook;
 }

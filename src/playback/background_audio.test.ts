@@ -1,16 +1,14 @@
-import { MemorySink } from '../../../common/logger';
-import { AudioPlayer } from '../../../platform/audio_player/audio_player';
-import { audioPlatform } from '../../../platform/audio_player/audio_platform';
-import { PlatformError } from '../../../platform/audio_player/types';
-import { flush, installPlayback, type PlaybackFakes, queueOf } from '../../../../test/playback';
-import { getAudioHandler } from './background_audio';
+import { MemorySink } from '../common/logger';
+import { AudioPlayer } from './audio_player';
+import { PlatformError } from './audio_platform';
+import { flush, startPlayback, type PlaybackFakes, queueOf } from '../../test/playback';
 
 let fakes: PlaybackFakes;
 let log: MemorySink;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  fakes = await installPlayback();
+  fakes = await startPlayback();
   log = new MemorySink();
 });
 
@@ -20,7 +18,7 @@ afterEach(() => {
 });
 
 async function playing(n: number, initialIndex: number): Promise<AudioPlayer> {
-  const player = new AudioPlayer();
+  const player = new AudioPlayer(fakes.bridge.platform);
   await player.setAudioSource(queueOf(n), { initialIndex });
   void player.play();
   await flush(150);
@@ -91,7 +89,7 @@ describe('play from the notification', () => {
 
   it('does nothing when the audio session is refused', async () => {
     fakes.audio.granted = false;
-    const player = new AudioPlayer();
+    const player = new AudioPlayer(fakes.bridge.platform);
     await player.setAudioSource(queueOf(2), { initialIndex: 0 });
     await player.play();
     await flush();
@@ -106,9 +104,10 @@ describe('play from the notification', () => {
 
 describe('players', () => {
   it('refuses a second live player with code "error"', async () => {
-    await audioPlatform.instance.init({ id: 'a' });
-    await expect(audioPlatform.instance.init({ id: 'b' })).rejects.toEqual(expect.any(PlatformError));
-    await expect(audioPlatform.instance.init({ id: 'b' })).rejects.toMatchObject({ code: 'error' });
+    const bridge = fakes.bridge.platform;
+    await bridge.init({ id: 'a' });
+    await expect(bridge.init({ id: 'b' })).rejects.toEqual(expect.any(PlatformError));
+    await expect(bridge.init({ id: 'b' })).rejects.toMatchObject({ code: 'error' });
   });
 
   it('stop from the app disposes the real player; the next play makes a new pair', async () => {
@@ -146,39 +145,22 @@ describe('updateMediaItem', () => {
     await playing(3, 0);
     fakes.platform.last.emit({ currentIndex: index });
     const item = { id: 'fresh', title: 'Fresh' };
-    await getAudioHandler().updateMediaItem(item);
+    await fakes.bridge.getAudioHandler().updateMediaItem(item);
     expect(fakes.session.item).toBe(item);
     expect(fakes.session.queue?.includes(item)).toBe(replaced);
     expect(fakes.session.queue).toHaveLength(3);
   });
 });
 
-describe('seeking', () => {
-  it('does nothing on a station item, which has no duration', async () => {
-    await playing(2, 0);
-    const handler = getAudioHandler();
-    await handler.fastForward();
-    await handler.rewind();
-    await handler.seekForward(true);
-    await flush(3000);
-    expect(fakes.platform.last.ops()).not.toContain('seek');
-  });
-
-  it('is bounded by the item duration, and continuous seeking steps every second until stopped', async () => {
-    await playing(2, 0);
-    const real = fakes.platform.last;
-    const handler = getAudioHandler();
-    await handler.updateMediaItem({ id: 'song', title: 'Song', duration: 60_000 });
-    real.emit({ updatePosition: 55_000, processingState: 'ready' });
-    await handler.fastForward();
-    real.emit({ updatePosition: 5_000 });
-    await handler.rewind();
-    await handler.seekForward(true);
-    await flush(2500);
-    await handler.seekForward(false);
-    await flush(3000);
-    const seeks = real.calls.filter((c) => c.op === 'seek').map((c) => (c.op === 'seek' ? c.request.position : 0));
-    expect(seeks.slice(0, 2)).toEqual([60_000, 0]);
-    expect(seeks.length).toBe(5);
+describe('volume', () => {
+  it('reaches the real player, also one made after it was set', async () => {
+    const player = await playing(2, 0);
+    await player.setVolume(0.4);
+    expect(fakes.platform.last.calls).toContainEqual({ op: 'setVolume', value: 0.4 });
+    await player.stop();
+    void player.play();
+    await flush(150);
+    expect(fakes.platform.players).toHaveLength(2);
+    expect(fakes.platform.last.calls).toContainEqual({ op: 'setVolume', value: 0.4 });
   });
 });

@@ -2,17 +2,7 @@ import type { MediaItem } from './media_item';
 
 export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
 
-export type MediaAction =
-  | 'play'
-  | 'pause'
-  | 'stop'
-  | 'skipToPrevious'
-  | 'skipToNext'
-  | 'fastForward'
-  | 'rewind'
-  | 'seek'
-  | 'seekForward'
-  | 'seekBackward';
+export type MediaAction = 'play' | 'pause' | 'stop' | 'skipToPrevious' | 'skipToNext' | 'seek';
 
 /** A button of the media notification. */
 export interface MediaControl {
@@ -27,9 +17,6 @@ export const MediaControls = {
   skipToNext: { action: 'skipToNext', label: 'Next' },
 } as const satisfies Record<string, MediaControl>;
 
-export type RepeatMode = 'none' | 'one' | 'all' | 'group';
-export type ShuffleMode = 'none' | 'all' | 'group';
-
 /** What a media-session handler publishes; positions and times in ms. */
 export interface PlaybackState {
   readonly processingState: AudioProcessingState;
@@ -39,12 +26,9 @@ export interface PlaybackState {
   readonly androidCompactActionIndices: readonly number[] | null;
   readonly updatePosition: number;
   readonly bufferedPosition: number;
-  readonly speed: number;
   /** Wall-clock time (ms since the epoch) at which `updatePosition` held. */
   readonly updateTime: number;
   readonly queueIndex: number | null;
-  readonly repeatMode: RepeatMode;
-  readonly shuffleMode: ShuffleMode;
 }
 
 export const initialPlaybackState: PlaybackState = Object.freeze({
@@ -55,11 +39,8 @@ export const initialPlaybackState: PlaybackState = Object.freeze({
   androidCompactActionIndices: null,
   updatePosition: 0,
   bufferedPosition: 0,
-  speed: 1,
   updateTime: 0,
   queueIndex: null,
-  repeatMode: 'none',
-  shuffleMode: 'none',
 });
 
 /** Commands that the notification, lock screen and headset send to the handler. */
@@ -70,10 +51,6 @@ export interface MediaCommands {
   skipToNext(): Promise<void>;
   skipToPrevious(): Promise<void>;
   seek(position: number): Promise<void>;
-  fastForward(): Promise<void>;
-  rewind(): Promise<void>;
-  seekForward(begin: boolean): Promise<void>;
-  seekBackward(begin: boolean): Promise<void>;
   onNotificationDeleted(): Promise<void>;
 }
 

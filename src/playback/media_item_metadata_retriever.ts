@@ -1,6 +1,6 @@
-import { BaseDescription, type WithDescription } from '../../../domain/internal/with_description';
-import { copyMediaItem, type MediaItem } from '../../../platform/media_session/media_item';
-import { API } from '../../../service/api';
+import { BaseDescription, type WithDescription } from '../domain/internal/with_description';
+import { copyMediaItem, type MediaItem } from './media_item';
+import { API } from '../service/api';
 import { type IAudioSource, UnsupportedAudioSource } from './audio_source';
 
 export const ALBUM = 'Velmora';

@@ -1,23 +1,19 @@
 import { Subject } from 'rxjs';
 
-import { MemorySink } from '../../../common/logger';
-import {
-  type ConnectionChecker,
-  InternetConnectionChecker,
-  InternetConnectionStatus,
-} from '../../../connectivity/internet_connection_checker';
-import { ChannelShort } from '../../../domain/channel_short';
-import { NowPlay } from '../../../domain/now_play';
-import type { FakePlatformPlayer } from '../../../platform/audio_player/fake_platform';
-import type { ChannelsProvider } from '../../../provider/channels_provider';
-import { NowPlayingService } from '../../../service/now_playing_service';
-import { PreferencesService } from '../../../service/preferences_service';
-import { AsyncValue } from '../../../state/async_value';
-import { Notifier } from '../../../state/provider';
-import { flush, installPlayback, type PlaybackFakes } from '../../../../test/playback';
-import { freshDevice } from '../../../../test/providers';
-import { station } from '../../../../test/stations';
-import { PlayerStateProvider } from '../player_state_provider';
+import { MemorySink } from '../common/logger';
+import { type ConnectionChecker, InternetConnectionStatus } from '../connectivity/internet_connection_checker';
+import { ChannelShort } from '../domain/channel_short';
+import { NowPlay } from '../domain/now_play';
+import type { FakePlatformPlayer } from './fake/audio_platform';
+import type { ChannelsProvider } from '../provider/channels_provider';
+import { NowPlayingService } from '../service/now_playing_service';
+import { PreferencesService } from '../service/preferences_service';
+import { AsyncValue } from '../state/async_value';
+import { Notifier } from '../state/provider';
+import { flush, startPlayback, type PlaybackFakes } from '../../test/playback';
+import { freshDevice } from '../../test/providers';
+import { station } from '../../test/stations';
+import { PlayerStateProvider } from '../page/player/player_state_provider';
 import { AudioSourceFactory } from './audio_source';
 import { PlayerManager } from './player_manager';
 
@@ -76,9 +72,8 @@ let manager: PlayerManager;
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: Date.UTC(2026, 11, 19, 12) });
-  fakes = await installPlayback();
+  fakes = await startPlayback();
   checker = new FakeChecker();
-  InternetConnectionChecker.setInstanceForTests(checker);
   await freshDevice();
   prefs = new PreferencesService();
   await prefs._init();
@@ -86,13 +81,12 @@ beforeEach(async () => {
   nowPlaying = new ScriptedNowPlaying();
   state = new PlayerStateProvider();
   log = new MemorySink();
-  manager = new PlayerManager(channels as unknown as ChannelsProvider, nowPlaying, prefs, state);
+  manager = new PlayerManager(channels as unknown as ChannelsProvider, nowPlaying, prefs, state, fakes.bridge, checker);
   await flush();
 });
 
 afterEach(() => {
   log.close();
-  InternetConnectionChecker.resetForTests();
   jest.useRealTimers();
 });
 

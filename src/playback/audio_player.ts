@@ -1,7 +1,7 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable, Subject, type Subscription } from 'rxjs';
 
-import { audioPlatform } from './audio_platform';
 import {
+  type AudioPlatform,
   type AudioSourceMessage,
   idlePlaybackEvent,
   type PlatformPlayer,
@@ -9,7 +9,7 @@ import {
   type PlayerErrorMessage,
   type ProcessingStateMessage,
   sequenceOf,
-} from './types';
+} from './audio_platform';
 
 export type ProcessingState = ProcessingStateMessage;
 
@@ -62,9 +62,9 @@ export class PlayerException extends Error {
 let nextPlayerId = 0;
 
 /**
- * Plays a queue of URI sources from an index. It talks to the installed audio
- * platform only while active: the first load or play activates a platform
- * player, `stop` disposes it and the next play makes a new one.
+ * Plays a queue of URI sources from an index. It talks to its platform only
+ * while active: the first load or play activates a platform player, `stop`
+ * disposes it and the next play makes a new one.
  */
 export class AudioPlayer {
   readonly id = `velmora-player-${nextPlayerId++}`;
@@ -79,6 +79,7 @@ export class AudioPlayer {
   private _loaded: Promise<number | null> | null = null;
   private _platformSubscriptions: Subscription[] = [];
   private _disposed = false;
+  private _volume = 1;
 
   readonly playbackEventStream: Observable<PlaybackEvent> = this._event.asObservable();
   readonly errorStream: Observable<PlayerException> = this._errors.asObservable();
@@ -87,7 +88,7 @@ export class AudioPlayer {
 
   private readonly _playerState: BehaviorSubject<PlayerState>;
 
-  constructor() {
+  constructor(private readonly _audioPlatform: AudioPlatform) {
     this._playerState = new BehaviorSubject(new PlayerState(false, 'idle'));
     const state = new BehaviorSubject<[boolean, ProcessingState]>([false, 'idle']);
     this._playing.subscribe((playing) => state.next([playing, this._event.value.processingState]));
@@ -169,6 +170,16 @@ export class AudioPlayer {
     await (await this._platform).seek({ position, index: options.index ?? null });
   }
 
+  /** 0 (silent) to 1 (full); kept for the platform players made later. */
+  async setVolume(volume: number): Promise<void> {
+    this._volume = Math.min(1, Math.max(0, volume));
+    if (this._platform !== null) await (await this._platform).setVolume(this._volume);
+  }
+
+  get volume(): number {
+    return this._volume;
+  }
+
   async dispose(): Promise<void> {
     if (this._disposed) return;
     await this.stop();
@@ -199,7 +210,7 @@ export class AudioPlayer {
 
   private _activate(): Promise<PlatformPlayer> {
     if (this._platform === null) {
-      const starting = audioPlatform.instance.init({ id: this.id });
+      const starting = this._audioPlatform.init({ id: this.id });
       this._platform = starting;
       starting.then(
         (platform) => {
@@ -211,6 +222,7 @@ export class AudioPlayer {
               if (playing !== this._playing.value) this._playing.next(playing);
             }),
           ];
+          if (this._volume !== 1) void platform.setVolume(this._volume);
         },
         () => {
           if (this._platform === starting) this._platform = null;
@@ -232,7 +244,7 @@ export class AudioPlayer {
     } catch {
       return;
     }
-    await audioPlatform.instance.disposePlayer({ id: this.id });
+    await this._audioPlatform.disposePlayer({ id: this.id });
   }
 
   private _onPlatformEvent(event: PlaybackEventMessage): void {

@@ -1,15 +1,13 @@
 import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
 
 import type { MediaItem } from './media_item';
-import { mediaSessionPlatform } from './media_session';
 import {
   type AudioServiceConfig,
   initialPlaybackState,
   type MediaCommands,
+  type MediaSessionPlatform,
   type PlaybackState,
-  type RepeatMode,
-  type ShuffleMode,
-} from './types';
+} from './media_session';
 
 export interface CustomEvent {
   readonly type: string;
@@ -33,13 +31,6 @@ export class BaseAudioHandler implements MediaCommands {
   async skipToPrevious(): Promise<void> {}
   async skipToQueueItem(_index: number): Promise<void> {}
   async seek(_position: number): Promise<void> {}
-  async fastForward(): Promise<void> {}
-  async rewind(): Promise<void> {}
-  async seekForward(_begin: boolean): Promise<void> {}
-  async seekBackward(_begin: boolean): Promise<void> {}
-  async setSpeed(_speed: number): Promise<void> {}
-  async setRepeatMode(_mode: RepeatMode): Promise<void> {}
-  async setShuffleMode(_mode: ShuffleMode): Promise<void> {}
   async updateMediaItem(_item: MediaItem): Promise<void> {}
 
   async onNotificationDeleted(): Promise<void> {
@@ -98,27 +89,6 @@ export class SwitchAudioHandler extends BaseAudioHandler {
   override seek(position: number): Promise<void> {
     return this._inner.seek(position);
   }
-  override fastForward(): Promise<void> {
-    return this._inner.fastForward();
-  }
-  override rewind(): Promise<void> {
-    return this._inner.rewind();
-  }
-  override seekForward(begin: boolean): Promise<void> {
-    return this._inner.seekForward(begin);
-  }
-  override seekBackward(begin: boolean): Promise<void> {
-    return this._inner.seekBackward(begin);
-  }
-  override setSpeed(speed: number): Promise<void> {
-    return this._inner.setSpeed(speed);
-  }
-  override setRepeatMode(mode: RepeatMode): Promise<void> {
-    return this._inner.setRepeatMode(mode);
-  }
-  override setShuffleMode(mode: ShuffleMode): Promise<void> {
-    return this._inner.setShuffleMode(mode);
-  }
   override updateMediaItem(item: MediaItem): Promise<void> {
     return this._inner.updateMediaItem(item);
   }
@@ -129,8 +99,11 @@ export class SwitchAudioHandler extends BaseAudioHandler {
 
 export const AudioService = {
   /** Builds the handler and connects it to the operating system's media session. */
-  async init<H extends BaseAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> {
-    const session = mediaSessionPlatform.instance;
+  async init<H extends BaseAudioHandler>(
+    session: MediaSessionPlatform,
+    builder: () => H,
+    config: AudioServiceConfig,
+  ): Promise<H> {
     const handler = builder();
     await session.configure(config);
     session.setCommands(handler);

@@ -1,28 +1,22 @@
 import { Subject } from 'rxjs';
 
 import {
-  type AndroidAudioAttributes,
   type AudioPlatform,
   idlePlaybackEvent,
   type LoadRequest,
-  type LoopModeMessage,
   PlatformError,
   type PlatformPlayer,
   type PlaybackEventMessage,
   type PlayerErrorMessage,
   type ProcessingStateMessage,
   type SeekRequest,
-  type ShuffleModeMessage,
-} from './types';
+} from '../audio_platform';
 
 export type FakeCall =
   | { readonly op: 'load'; readonly request: LoadRequest }
   | { readonly op: 'play' | 'pause' | 'dispose' }
   | { readonly op: 'seek'; readonly request: SeekRequest }
-  | { readonly op: 'setVolume' | 'setSpeed'; readonly value: number }
-  | { readonly op: 'setLoopMode'; readonly mode: LoopModeMessage }
-  | { readonly op: 'setShuffleMode'; readonly mode: ShuffleModeMessage }
-  | { readonly op: 'setAndroidAudioAttributes'; readonly attributes: AndroidAudioAttributes };
+  | { readonly op: 'setVolume'; readonly value: number };
 
 /**
  * A platform player whose events the test drives. By default it answers
@@ -86,22 +80,6 @@ export class FakePlatformPlayer implements PlatformPlayer {
 
   async setVolume(value: number): Promise<void> {
     this.calls.push({ op: 'setVolume', value });
-  }
-
-  async setSpeed(value: number): Promise<void> {
-    this.calls.push({ op: 'setSpeed', value });
-  }
-
-  async setLoopMode(mode: LoopModeMessage): Promise<void> {
-    this.calls.push({ op: 'setLoopMode', mode });
-  }
-
-  async setShuffleMode(mode: ShuffleModeMessage): Promise<void> {
-    this.calls.push({ op: 'setShuffleMode', mode });
-  }
-
-  async setAndroidAudioAttributes(attributes: AndroidAudioAttributes): Promise<void> {
-    this.calls.push({ op: 'setAndroidAudioAttributes', attributes });
   }
 
   async dispose(): Promise<void> {

@@ -1,8 +1,7 @@
 import TrackPlayer, { AppKilledPlaybackBehavior, Capability, type UpdateOptions } from 'react-native-track-player';
 
 import { logger } from '../../common/logger';
-import type { MediaItem } from './media_item';
-import { type RemoteCommandTarget, setRemoteCommandTarget } from './playback_service';
+import type { MediaItem } from '../media_item';
 import type {
   AudioServiceConfig,
   MediaAction,
@@ -10,7 +9,8 @@ import type {
   MediaControl,
   MediaSessionPlatform,
   PlaybackState,
-} from './types';
+} from '../media_session';
+import { listenToRemoteCommands, type RemoteCommandTarget } from './remote_commands';
 
 const DEFAULT_JUMP_MS = 10_000;
 const STOP_FOREGROUND_GRACE_S = 5;
@@ -61,7 +61,7 @@ class TrackPlayerMediaSession implements MediaSessionPlatform, RemoteCommandTarg
   private applied: string | null = null;
 
   constructor() {
-    setRemoteCommandTarget(this);
+    listenToRemoteCommands(this);
   }
 
   async configure(config: AudioServiceConfig): Promise<void> {
@@ -140,4 +140,4 @@ class TrackPlayerMediaSession implements MediaSessionPlatform, RemoteCommandTarg
   }
 }
 
-export const createDefaultMediaSession = (): MediaSessionPlatform => new TrackPlayerMediaSession();
+export const createNativeMediaSession = (): MediaSessionPlatform => new TrackPlayerMediaSession();

@@ -1,19 +1,16 @@
 import { type Observable, Subject } from 'rxjs';
 
 import {
-  type AndroidAudioAttributes,
   type AudioPlatform,
   type AudioSourceMessage,
   type LoadRequest,
-  type LoopModeMessage,
   type PlatformPlayer,
   type PlaybackEventMessage,
   type PlayerErrorMessage,
   type ProcessingStateMessage,
   type SeekRequest,
-  type ShuffleModeMessage,
   sequenceOf,
-} from './types';
+} from '../audio_platform';
 
 type UriEntry = Extract<AudioSourceMessage, { type: 'uri' }>;
 
@@ -55,7 +52,6 @@ class HtmlAudioPlayer implements PlatformPlayer {
   private unplayed = false;
   /** A paused live stream was let go; playing again loads it anew. */
   private detached = false;
-  private loopMode: LoopModeMessage = 'off';
   /** A start position (ms) that has to wait for the entry's metadata. */
   private pendingPosition: number | null = null;
   private disposed = false;
@@ -167,19 +163,6 @@ class HtmlAudioPlayer implements PlatformPlayer {
     this.element.volume = Math.min(1, Math.max(0, volume));
   }
 
-  async setSpeed(speed: number): Promise<void> {
-    this.element.playbackRate = speed;
-  }
-
-  async setLoopMode(mode: LoopModeMessage): Promise<void> {
-    this.loopMode = mode;
-  }
-
-  // The app never shuffles; the queue always plays in order.
-  async setShuffleMode(_mode: ShuffleModeMessage): Promise<void> {}
-
-  async setAndroidAudioAttributes(_attributes: AndroidAudioAttributes): Promise<void> {}
-
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
@@ -238,12 +221,7 @@ class HtmlAudioPlayer implements PlatformPlayer {
 
   private onEnded(): void {
     if (this.index === null) return;
-    if (this.loopMode === 'one') {
-      this.element.currentTime = 0;
-      void this.start();
-      return;
-    }
-    const next = this.index + 1 < this.sequence.length ? this.index + 1 : this.loopMode === 'all' ? 0 : null;
+    const next = this.index + 1 < this.sequence.length ? this.index + 1 : null;
     if (next === null) {
       this.setState('completed');
       return;
@@ -309,31 +287,30 @@ class HtmlAudioPlayer implements PlatformPlayer {
   }
 }
 
-// Shared by every platform object of the page: there is one audio output.
-const livePlayers = new Map<string, HtmlAudioPlayer>();
-
-function forget(player: HtmlAudioPlayer): void {
-  if (livePlayers.get(player.id) === player) livePlayers.delete(player.id);
+/** Makes players on this page; one plays at a time, as there is one audio output. */
+export function createWebAudioPlatform(): AudioPlatform {
+  const livePlayers = new Map<string, HtmlAudioPlayer>();
+  const forget = (player: HtmlAudioPlayer): void => {
+    if (livePlayers.get(player.id) === player) livePlayers.delete(player.id);
+  };
+  const disposeAll = async (): Promise<void> => {
+    const players = [...livePlayers.values()];
+    livePlayers.clear();
+    await Promise.all(players.map((player) => player.dispose()));
+  };
+  return {
+    async init({ id }) {
+      // A player that was never disposed must not go on playing beside the new one.
+      await disposeAll();
+      const player = new HtmlAudioPlayer(id, forget);
+      livePlayers.set(id, player);
+      return player;
+    },
+    async disposePlayer({ id }) {
+      const player = livePlayers.get(id);
+      livePlayers.delete(id);
+      await player?.dispose();
+    },
+    disposeAllPlayers: disposeAll,
+  };
 }
-
-async function disposeAll(): Promise<void> {
-  const players = [...livePlayers.values()];
-  livePlayers.clear();
-  await Promise.all(players.map((player) => player.dispose()));
-}
-
-export const createDefaultAudioPlatform = (): AudioPlatform => ({
-  async init({ id }) {
-    // A player that was never disposed must not go on playing beside the new one.
-    await disposeAll();
-    const player = new HtmlAudioPlayer(id, forget);
-    livePlayers.set(id, player);
-    return player;
-  },
-  async disposePlayer({ id }) {
-    const player = livePlayers.get(id);
-    livePlayers.delete(id);
-    await player?.dispose();
-  },
-  disposeAllPlayers: disposeAll,
-});

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import type { MediaItem } from '../media_session/media_item';
+import type { MediaItem } from './media_item';
 
 export type ProcessingStateMessage = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
@@ -61,15 +61,6 @@ export interface SeekRequest {
   readonly index: number | null;
 }
 
-export type LoopModeMessage = 'off' | 'one' | 'all';
-export type ShuffleModeMessage = 'none' | 'all';
-
-export interface AndroidAudioAttributes {
-  readonly contentType: 'music';
-  readonly usage: 'media';
-  readonly flags: number;
-}
-
 /** One live player of a platform. */
 export interface PlatformPlayer {
   readonly id: string;
@@ -82,11 +73,8 @@ export interface PlatformPlayer {
   play(): Promise<void>;
   pause(): Promise<void>;
   seek(request: SeekRequest): Promise<void>;
+  /** 0 (silent) to 1 (full). */
   setVolume(volume: number): Promise<void>;
-  setSpeed(speed: number): Promise<void>;
-  setLoopMode(mode: LoopModeMessage): Promise<void>;
-  setShuffleMode(mode: ShuffleModeMessage): Promise<void>;
-  setAndroidAudioAttributes(attributes: AndroidAudioAttributes): Promise<void>;
   /** Nothing plays or loads afterwards. */
   dispose(): Promise<void>;
 }

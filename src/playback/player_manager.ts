@@ -1,22 +1,26 @@
 import { distinctUntilChanged, filter, firstValueFrom, race, take, timer } from 'rxjs';
 
-import { CancelableOperation, delay } from '../../../common/cancelable_operation';
-import { logger } from '../../../common/logger';
-import { InternetConnectionChecker, InternetConnectionStatus } from '../../../connectivity/internet_connection_checker';
-import type { ChannelShort } from '../../../domain/channel_short';
-import { NowPlay } from '../../../domain/now_play';
-import { type ChannelsProvider, channelsProvider } from '../../../provider/channels_provider';
-import { type NowPlayingService, nowPlayingServiceProvider } from '../../../service/now_playing_service';
-import { type PreferencesService, preferencesServiceProvider } from '../../../service/preferences_service';
-import { type AsyncValue, dataOf } from '../../../state/async_value';
-import { stateProvider } from '../../../state/provider';
-import { AudioPlayer, processingStateToString } from '../../../platform/audio_player/audio_player';
-import type { AudioSourceMessage } from '../../../platform/audio_player/types';
-import type { BaseAudioHandler } from '../../../platform/media_session/audio_service';
-import { type MediaItem, mediaItemToString } from '../../../platform/media_session/media_item';
-import { type PlayerStateProvider, playerStateProvider } from '../player_state_provider';
+import { CancelableOperation, delay } from '../common/cancelable_operation';
+import { logger } from '../common/logger';
+import {
+  type ConnectionChecker,
+  internetConnectionCheckerProvider,
+  InternetConnectionStatus,
+} from '../connectivity/internet_connection_checker';
+import type { ChannelShort } from '../domain/channel_short';
+import { NowPlay } from '../domain/now_play';
+import { type ChannelsProvider, channelsProvider } from '../provider/channels_provider';
+import { type NowPlayingService, nowPlayingServiceProvider } from '../service/now_playing_service';
+import { type PreferencesService, preferencesServiceProvider } from '../service/preferences_service';
+import { type AsyncValue, dataOf } from '../state/async_value';
+import { stateProvider } from '../state/provider';
+import { AudioPlayer, processingStateToString } from './audio_player';
+import type { AudioSourceMessage } from './audio_platform';
+import type { BaseAudioHandler } from './audio_handler';
+import { type MediaItem, mediaItemToString } from './media_item';
+import { type PlayerStateProvider, playerStateProvider } from '../page/player/player_state_provider';
 import { AudioSourceFactory, type IAudioSource, StreamAudioSource, UnsupportedAudioSource } from './audio_source';
-import { getAudioHandler } from './background_audio';
+import { type BackgroundAudio, backgroundAudioProvider } from './background_audio';
 import { MediaItemMetadataRetriever } from './media_item_metadata_retriever';
 
 const DELAYED_PLAY_MS = 300;
@@ -43,7 +47,7 @@ function addressOf(link: string): string {
  */
 export class PlayerManager {
   private readonly _retriever = new MediaItemMetadataRetriever();
-  private readonly _audioPlayer = new AudioPlayer();
+  private readonly _audioPlayer: AudioPlayer;
   private _wasPlaying = false;
   private _delayedPlayOperation: CancelableOperation<IAudioSource> | null = null;
   private _nowPlayingOperation: CancelableOperation<void> | null = null;
@@ -56,7 +60,10 @@ export class PlayerManager {
     private readonly _nowPlayingService: NowPlayingService,
     private readonly _preferencesService: PreferencesService,
     private readonly _playerStateProvider: PlayerStateProvider,
+    private readonly _backgroundAudio: BackgroundAudio,
+    private readonly _connectionChecker: ConnectionChecker,
   ) {
+    this._audioPlayer = new AudioPlayer(_backgroundAudio.platform);
     this._init();
   }
 
@@ -68,7 +75,6 @@ export class PlayerManager {
   private _init(): void {
     void this._checkNetworkState();
     this._prepareChannels();
-    this._audioPlayer.playbackEventStream.subscribe(() => {});
     this._audioPlayer.errorStream.subscribe((error) => logger.e(() => `ERROR --> A stream error occurred: ${error}`));
     this._audioPlayer.playerStateStream.subscribe((state) => {
       logger.d(
@@ -247,6 +253,11 @@ export class PlayerManager {
     }
   }
 
+  /** 0 (silent) to 1 (full); the sleep timer fades out with it. */
+  setVolume(volume: number): Promise<void> {
+    return this._audioPlayer.setVolume(volume);
+  }
+
   async changeFrequency(): Promise<void> {
     this._highQuality = !this._highQuality;
     await this.stop();
@@ -257,7 +268,7 @@ export class PlayerManager {
   }
 
   private async _checkNetworkState(): Promise<void> {
-    const checker = InternetConnectionChecker.instance();
+    const checker = this._connectionChecker;
     const connected = await checker.hasConnection;
     logger.d(() => `Network state: ${connected}`);
     checker.onStatusChange.subscribe((status) => {
@@ -329,7 +340,7 @@ export class PlayerManager {
 
   private async _updateCover(source: IAudioSource): Promise<void> {
     logger.d(() => `Update cover for ${source}`);
-    const handler = getAudioHandler();
+    const handler = this._backgroundAudio.getAudioHandler();
     const item = handler.mediaItem.value;
     logger.d(() => `Update cover mediaItem: ${mediaItemToString(item)}`);
     if (item === null) {
@@ -341,7 +352,7 @@ export class PlayerManager {
           take(1),
         )
         .subscribe((first) => {
-          if (this._currentSource === source && getAudioHandler() === handler)
+          if (this._currentSource === source && this._backgroundAudio.getAudioHandler() === handler)
             void this._applyCover(handler, source, first);
         });
       return;
@@ -365,5 +376,7 @@ export const playerManagerProvider = stateProvider(
       ref.read(nowPlayingServiceProvider),
       ref.read(preferencesServiceProvider),
       ref.read(playerStateProvider.notifier),
+      ref.read(backgroundAudioProvider),
+      ref.read(internetConnectionCheckerProvider),
     ),
 );

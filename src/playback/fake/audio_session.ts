@@ -1,4 +1,4 @@
-import type { AudioSessionPlatform } from './types';
+import type { AudioSessionPlatform } from '../audio_session';
 
 export class FakeAudioSession implements AudioSessionPlatform {
   granted = true;
