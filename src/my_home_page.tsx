@@ -5,6 +5,7 @@ import { BackHandler, Keyboard, type LayoutChangeEvent, StyleSheet, View } from 
 import { AppColors } from './common/app_colors';
 import { useAppTheme } from './common/app_theme';
 import { logger } from './common/logger';
+import { SystemNavigationBar } from './common/widget/system_navigation_bar';
 import { AppBottomNavigation } from './my_home_page/app_bottom_navigation';
 import { lockPortrait } from './my_home_page/orientation';
 import { type Box, ClosedPlayerContainer, OpenPlayerLayer, usePlayerTransition } from './my_home_page/player_container';
@@ -146,6 +147,7 @@ export function MyHomePage(): ReactElement {
           </View>
         ),
       )}
+      <SystemNavigationBar />
     </View>
   );
 }
