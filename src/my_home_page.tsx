@@ -6,6 +6,7 @@ import { AppColors } from './common/app_colors';
 import { useAppTheme } from './common/app_theme';
 import { logger } from './common/logger';
 import { OverlayHost } from './common/widget/overlay_host';
+import { SystemNavigationBar } from './common/widget/system_navigation_bar';
 import { AppBottomNavigation } from './my_home_page/app_bottom_navigation';
 import { lockPortrait } from './my_home_page/orientation';
 import { type Box, ClosedPlayerContainer, OpenPlayerLayer, usePlayerTransition } from './my_home_page/player_container';
@@ -149,6 +150,7 @@ export function MyHomePage(): ReactElement {
           ),
         )}
       </OverlayHost>
+      <SystemNavigationBar />
     </View>
   );
 }
