@@ -15,6 +15,7 @@ import { TabsDirections } from './navigation/tabs_directions';
 import { tabsProvider } from './navigation/tabs_provider';
 import { type PlayerManager, playerManagerProvider } from './playback/player_manager';
 import { channelSelectionProvider } from './provider/channel_selection_provider';
+import { type FCMTokenProvider, fcmTokenProvider } from './provider/fcm_token_provider';
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/react';
 
@@ -79,8 +80,9 @@ afterEach(() => {
 function renderShell(locale: AppLocale = 'ru'): ProviderContainer {
   const container = new ProviderContainer([
     appLocalizationsProvider.overrideWith(() => AppLocalizations.of(locale)),
-    // The shell only makes sure the manager exists.
+    // The shell only makes sure the manager and push set-up exist.
     playerManagerProvider.overrideWith(() => ({}) as PlayerManager),
+    fcmTokenProvider.overrideWith(() => ({}) as FCMTokenProvider),
   ]);
   render(
     <ProviderScope container={container}>
@@ -107,6 +109,7 @@ describe('tabs', () => {
     const container = renderShell();
     expect(shown('page main')).toBe(true);
     expect(shown('page search')).toBe(false);
+    expect(container.exists(fcmTokenProvider)).toBe(true);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Поиск' }));
     expect(container.read(tabsProvider)).toBe(TabsDirections.search);

@@ -28,6 +28,7 @@ import { type PlayerStateProvider, playerStateProvider } from './page/player/pla
 import { SearchPage } from './page/search/search_page';
 import { TimerPage } from './page/timer/timer_page';
 import { channelSelectionProvider } from './provider/channel_selection_provider';
+import { fcmTokenProvider } from './provider/fcm_token_provider';
 import { useListen, useRead, useWatch } from './state/react';
 
 type Size = { readonly width: number; readonly height: number };
@@ -38,6 +39,8 @@ type Size = { readonly width: number; readonly height: number };
  */
 export function MyHomePage(): ReactElement {
   const tab = useWatch(tabsProvider);
+  // Push set-up starts with the first frame.
+  useWatch(fcmTokenProvider);
   // The tab pages, built once and kept alive while hidden.
   const [pages] = useState(() => [
     <HomePage key="main" />,
