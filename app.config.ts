@@ -10,6 +10,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['ios', 'android', 'web'],
   ios: { bundleIdentifier: 'by.velmora.radio', supportsTablet: false },
   android: { package: 'by.velmora.radio' },
-  web: { bundler: 'metro', output: 'single', name: 'Velmora' },
+  web: { bundler: 'metro', output: 'single', name: 'Velmora', lang: 'ru' },
   experiments: { typedRoutes: false },
 });
