@@ -18,10 +18,11 @@ import { playerStateProvider } from '../player/player_state_provider';
 import { CHANNEL_TILE_HEIGHT, ChannelLoadingTile, ChannelTile } from './channel_tile';
 import { FilterButton } from './filter_button';
 import { HomeTexts } from './home_texts';
+import { MINI_PLAYER_ROOM } from '../../my_home_page/mini_player_box';
 import { SortButton } from './sort_button';
 
-/** Room under the last tile, so the mini player never covers it. */
-export const MINI_PLAYER_ROOM = 56;
+// Room under the last tile, so that it can be scrolled clear of the mini player.
+export { MINI_PLAYER_ROOM } from '../../my_home_page/mini_player_box';
 
 const LOADING_TILES = 3;
 
