@@ -68,3 +68,16 @@ for (const [name, png] of Object.entries(pictures)) {
   writeFileSync(join(OUT, name), png);
   console.log(`${name}: ${png.length} bytes`);
 }
+
+// The phone builds' launcher icon: 1024 px, opaque and square (iOS rounds the corners itself).
+const appIcon = render(
+  64,
+  64,
+  [
+    [roundedRect(0, 0, 64, 64, 0), ACCENT],
+    [radioWaves(32, 32, 2), WHITE],
+  ],
+  16,
+);
+writeFileSync(join(OUT, '..', 'app_icon.png'), appIcon);
+console.log(`app_icon.png: ${appIcon.length} bytes`);
