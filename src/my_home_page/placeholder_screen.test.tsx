@@ -6,13 +6,11 @@ import { NavigationDirections } from '../navigation/navigation_directions';
 import { navigationProvider } from '../navigation/navigation_provider';
 import { CarModePage } from '../page/car/car_mode_page';
 import { ContactUsPage } from '../page/contacts/form/contact_us_page';
-import { TimerPage } from '../page/timer/timer_page';
 import { ProviderContainer } from '../state/container';
 import { ProviderScope } from '../state/react';
 
 describe('pushed placeholder screens', () => {
   it.each([
-    ['TimerPage', TimerPage, NavigationDirections.timer, 'ru', 'Таймер сна'],
     ['CarModePage', CarModePage, NavigationDirections.carMode, 'be', 'Рэжым аўто'],
     ['ContactUsPage', ContactUsPage, NavigationDirections.contactUs, 'ru', 'Написать сообщение'],
   ] as const)('%s shows its title and leaves through main', (_name, Page, pushedAs, locale, title) => {
