@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { appLocalizationsProvider } from '../../l10n/l10n_provider';
@@ -48,10 +48,9 @@ const turn = async (testID: string, action: 'increment' | 'decrement', times = 1
 };
 const band = () => screen.getByTestId('timer-band', { includeHiddenElements: true });
 const bandText = () =>
-  screen
-    .getByTestId('timer-band', { includeHiddenElements: true })
-    .findAll((n) => typeof n.type === 'string' && typeof n.props.children === 'string')
-    .map((n) => n.props.children as string)
+  within(band())
+    .getAllByText(/./, { includeHiddenElements: true })
+    .map((n) => String(n.props.children))
     .join(' ');
 const layoutCountdown = () =>
   fireEvent(screen.getByTestId('countdown'), 'layout', { nativeEvent: { layout: { width: 300, height: 400 } } });
