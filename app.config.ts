@@ -1,15 +1,44 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// Paths of the Firebase files of a real phone build (settings; none is committed).
+// The Firebase config plugins refuse to run without them, so they join the
+// build only when both are given; without them push set-up reads its options
+// from the EXPO_PUBLIC_FIREBASE_* build configuration instead.
+const androidServicesFile = process.env.VELMORA_GOOGLE_SERVICES_JSON;
+const iosServicesFile = process.env.VELMORA_GOOGLE_SERVICE_INFO_PLIST;
+const withFirebaseFiles = Boolean(androidServicesFile && iosServicesFile);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmora',
   slug: 'velmora',
   version: '0.1.0',
-  orientation: 'portrait',
+  icon: './assets/app_icon.png',
+  // Every orientation is allowed so that car mode can turn; the app locks
+  // portrait at start and again whenever car mode closes.
+  orientation: 'default',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'by.velmora.radio', supportsTablet: false },
-  android: { package: 'by.velmora.radio' },
-  web: { bundler: 'metro', output: 'single', name: 'Velmora' },
+  ios: {
+    bundleIdentifier: 'by.velmora.radio',
+    supportsTablet: false,
+    // Without it the station stops when the screen locks.
+    infoPlist: { UIBackgroundModes: ['audio'] },
+    ...(withFirebaseFiles ? { googleServicesFile: iosServicesFile } : {}),
+  },
+  android: {
+    package: 'by.velmora.radio',
+    ...(withFirebaseFiles ? { googleServicesFile: androidServicesFile } : {}),
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Velmora', lang: 'ru' },
+  plugins: [
+    // iOS shows the first screen in portrait before the app's own lock runs.
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    // Dark buttons on the light bar, and no scrim over the tab bar drawn beneath it.
+    ['expo-navigation-bar', { style: 'dark', enforceContrast: false }],
+    // The track player's service, notification channel and icon, and the URL launcher's queries.
+    ['./plugins/with_media_playback', { channelName: 'Velmora. Воспроизведение', smallIcon: 'mipmap/ic_launcher' }],
+    ...(withFirebaseFiles ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+  ],
   experiments: { typedRoutes: false },
 });

@@ -6,7 +6,7 @@ const asyncStorageMock = '@react-native-async-storage/async-storage/jest/async-s
 const node = {
   displayName: 'node',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|expo-localization|@react-native-async-storage)/)'],
   moduleNameMapper: {
@@ -25,6 +25,7 @@ const component = (preset) => ({
     // The real module needs native code.
     '^react-native-track-player$': '<rootDir>/test/fakes/react_native_track_player.ts',
     '^react-native-tcp-socket$': '<rootDir>/test/fakes/react_native_tcp_socket.ts',
+    '^expo-navigation-bar$': '<rootDir>/test/fakes/expo_navigation_bar.ts',
   },
 });
 

@@ -2,10 +2,8 @@ import { type ReactElement } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import type { ChannelShort } from '../../domain/channel_short';
+import { MINI_PLAYER_ROOM } from '../../my_home_page/mini_player_box';
 import { CHANNEL_TILE_HEIGHT, ChannelTile } from './channel_tile';
-
-/** Room under the last tile, so the mini player never covers it. */
-export const MINI_PLAYER_ROOM = 56;
 
 const renderTile: ListRenderItem<ChannelShort> = ({ item }) => <ChannelTile station={item} />;
 const keyOf = (station: ChannelShort) => String(station.id);
