@@ -1,10 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './common/app_colors';
 import { useAppTheme } from './common/app_theme';
 import { logger } from './common/logger';
+import { internetConnectionCheckerProvider } from './connectivity/internet_connection_checker';
+import { countNetworkReturns, networkReturnsProvider } from './connectivity/network_returns_provider';
 import { OverlayHost } from './common/widget/overlay_host';
 import { SystemNavigationBar } from './common/widget/system_navigation_bar';
 import { AppBottomNavigation } from './my_home_page/app_bottom_navigation';
@@ -55,6 +65,8 @@ export function MyHomePage(): ReactElement {
   const navigation = useRead(navigationProvider.notifier);
   useRead(channelSelectionProvider.notifier);
   useRead(playerManagerProvider);
+  const checker = useRead(internetConnectionCheckerProvider);
+  const networkReturns = useRead(networkReturnsProvider.notifier);
 
   const theme = useAppTheme();
   const [stack] = useState(() => new ScreenStack());
@@ -84,6 +96,12 @@ export function MyHomePage(): ReactElement {
     logger.d(`Got new selected channel: ${station}`);
     if (station.id !== -1) openPlayerAction.current?.();
   });
+
+  // Pictures that failed while the network was away ask again when it returns.
+  useEffect(() => {
+    const subscription = countNetworkReturns(checker, (update) => networkReturns.update(update));
+    return () => subscription.unsubscribe();
+  }, [checker, networkReturns]);
 
   // The system back (browser back, Escape, Android back) closes the player
   // like its caret; a pushed screen takes its own entry (StackLayer).

@@ -33,6 +33,7 @@ export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactE
   const _onTap = usePlayStopToggle();
   const _onFrequencyTap = () => void manager.changeFrequency();
   const { channel } = state;
+  const staticIcon = state.playing ? Graphics.iconStop : Graphics.iconPlay;
 
   return (
     <View style={styles.bar} testID="floating-player">
@@ -78,12 +79,11 @@ export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactE
             width={32}
             height={32}
             accessibilityLabel={l10n.t(AppTexts.loading)}
+            placeholder={staticIcon}
             testID="floating-player-buffering"
           />
-        ) : state.playing ? (
-          Graphics.iconStop
         ) : (
-          Graphics.iconPlay
+          staticIcon
         )}
       </Pressable>
     </View>

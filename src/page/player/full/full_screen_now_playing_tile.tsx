@@ -6,6 +6,7 @@ import { AppColors } from '../../../common/app_colors';
 import { graphicEntries } from '../../../common/graphic_assets';
 import { GraphicImage } from '../../../common/graphic_image';
 import { textRoles } from '../../../common/text_roles';
+import { useRetriedPicture } from '../../../common/use_retried_picture';
 import type { NowPlay } from '../../../domain/now_play';
 import { useL10n } from '../../../l10n/l10n_provider';
 import { API } from '../../../service/api';
@@ -32,12 +33,16 @@ export function FullScreenNowPlayingTile(): ReactElement {
 }
 
 function NowPlayingDataWidget({ nowPlay }: { nowPlay: NowPlay }): ReactElement {
+  const uri = API.getImageUrl(nowPlay.image.image);
+  const retried = useRetriedPicture(uri);
   return (
     <View style={styles.row}>
       <View style={styles.cover} {...hiddenFromReaders}>
         {nowPlay.image.image !== '' && (
           <ExpoImage
-            source={{ uri: API.getImageUrl(nowPlay.image.image) }}
+            key={retried.key}
+            source={{ uri }}
+            onError={retried.onError}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="memory-disk"
