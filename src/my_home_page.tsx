@@ -27,7 +27,6 @@ import { FavoritesPage } from './page/favorites/favorites_page';
 import { HomePage } from './page/home/home_page';
 import { FullScreenPlayer } from './page/player/full_screen_player';
 import { playerManagerProvider } from './playback/player_manager';
-import { type PlayerStateProvider, playerStateProvider } from './page/player/player_state_provider';
 import { SearchPage } from './page/search/search_page';
 import { TimerPage } from './page/timer/timer_page';
 import { channelSelectionProvider } from './provider/channel_selection_provider';
