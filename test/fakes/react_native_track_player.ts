@@ -187,9 +187,19 @@ class NativePlayer {
   listeners = new Map<Event, Set<Listener>>();
   /** Every API call, in order, with its arguments. */
   calls: { name: string; args: unknown[] }[] = [];
+  /** Refusals the native side will give, by API function, once each. */
+  refusals = new Map<string, { code: string; message: string }>();
+
+  refuseIfAsked(name: string): void {
+    const refusal = this.refusals.get(name);
+    if (refusal === undefined) return;
+    this.refusals.delete(name);
+    throw nativeError(refusal.code, refusal.message);
+  }
 
   ready(name: string, args: unknown[]): void {
     this.calls.push({ name, args });
+    this.refuseIfAsked(name);
     if (!this.setUp)
       throw nativeError('player_not_initialized', 'The player is not initialized. Call setupPlayer first.');
   }
@@ -200,6 +210,7 @@ let native = new NativePlayer();
 const TrackPlayer = {
   async setupPlayer(options: PlayerOptions = {}): Promise<void> {
     native.calls.push({ name: 'setupPlayer', args: [options] });
+    native.refuseIfAsked('setupPlayer');
     if (native.setUp)
       throw nativeError('player_already_initialized', 'The player has already been initialized via setupPlayer.');
     native.setUp = true;
@@ -321,6 +332,13 @@ export const trackPlayerDouble = {
   setProgress(position: number, buffered = position): void {
     native.position = position;
     native.buffered = buffered;
+  },
+  /**
+   * The next call of `name` rejects with this code, as the native side does
+   * (e.g. "android_cannot_setup_player_in_background" for a set-up in the background).
+   */
+  refuseNext(name: keyof typeof TrackPlayer, code: string, message = code): void {
+    native.refusals.set(name, { code, message });
   },
   /** A fresh native player, as after the app process restarts. */
   restart(): void {

@@ -203,6 +203,17 @@ describe('native audio platform: one native player per process', () => {
     });
   });
 
+  it('a refused set-up fails the player with the native code and is tried again on the next start', async () => {
+    const platform = createNativeAudioPlatform();
+    trackPlayerDouble.refuseNext('setupPlayer', 'android_cannot_setup_player_in_background');
+    await expect(platform.init({ id: 'p1' })).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'android_cannot_setup_player_in_background',
+    });
+    await expect(platform.init({ id: 'p2' })).resolves.toMatchObject({ id: 'p2' });
+    expect(trackPlayerDouble.native.setUp).toBe(true);
+  });
+
   it('a newer player ends the older: its streams complete and the native queue is emptied', async () => {
     const { platform, recorded } = await loadedPlayer();
     const newer = await platform.init({ id: 'p2' });
