@@ -13,7 +13,7 @@ import { NavigationDirections } from './navigation/navigation_directions';
 import { navigationProvider } from './navigation/navigation_provider';
 import { TabsDirections } from './navigation/tabs_directions';
 import { tabsProvider } from './navigation/tabs_provider';
-import { type PlayerManager, playerManagerProvider } from './page/player/manager/player_manager';
+import { type PlayerManager, playerManagerProvider } from './playback/player_manager';
 import { channelSelectionProvider } from './provider/channel_selection_provider';
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/react';

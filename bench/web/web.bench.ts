@@ -1,7 +1,8 @@
 // The web build: gzip size of the exported main bundle against a bare Expo
 // web app, and cold start to the first station tile in Chromium with a
 // 40-station and a 5,000-station catalogue, in the same run.
-// Run: npm run bench:web   (exports the web app first unless BENCH_SKIP_BUILD=1)
+// Run: npm run bench:web   (exports the web app first unless BENCH_SKIP_BUILD=1;
+// BENCH_FIRST_LOAD_ONLY=1 stops after the slow-network first load)
 import { readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -15,10 +16,12 @@ import { findChromium } from '../../e2e/chromium';
 import { CHROMIUM_ARGS } from '../../e2e/harness';
 import { exportTestWeb, WEB_ROOT } from '../../e2e/web_export';
 import { median } from '../median';
+import { describeFirstLoad, measureFirstLoad } from './first_load';
 
 // gzip of the main bundle of a bare Expo SDK 56 web app, measured on this machine.
 const BARE_EXPO_GZIP_KB = 101;
 const ROUNDS = 7;
+const SLOW_ROUNDS = 3;
 
 /** The entry bundle that index.html loads; lazily loaded chunks do not count. */
 function mainBundleGzipKb(): { file: string; kb: number; lazyKb: number } {
@@ -109,6 +112,14 @@ async function main(): Promise<void> {
   const site = await catalogueWithStations(catalogue.origin);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
+    const firstTitle = (await (await fetch(`${catalogue.origin}/api/radios`)).json())[0].title as string;
+    const slow = await measureFirstLoad(browser, catalogue.origin, firstTitle, SLOW_ROUNDS);
+    console.log(
+      `first load over 1.6 Mbit/s with 150 ms latency, median of ${SLOW_ROUNDS}: ` +
+        `${describeFirstLoad('cold', slow.cold)}; ${describeFirstLoad('reload', slow.warm)}`,
+    );
+    if (process.env.BENCH_FIRST_LOAD_ONLY === '1') return;
+
     const small: number[] = [];
     const large: number[] = [];
     site.use(40);

@@ -1,4 +1,5 @@
 import type { CatalogueOptions } from './app';
+import { parseOrigins } from './intake';
 
 export type CliEnv = Partial<Record<string, string>>;
 
@@ -48,5 +49,8 @@ export function parseCliOptions(argv: readonly string[], env: CliEnv): Catalogue
   if (webRoot !== undefined) options.webRoot = webRoot;
   const adminToken = env.VELMORA_ADMIN_TOKEN;
   if (adminToken !== undefined && adminToken !== '') options.adminToken = adminToken;
+  // The service's own origin may always write; these replace the development ones beside it.
+  const origins = env.VELMORA_ALLOWED_ORIGINS;
+  if (origins !== undefined) options.intake = { allowedOrigins: parseOrigins(origins) };
   return options;
 }
