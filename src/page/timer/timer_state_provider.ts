@@ -1,6 +1,6 @@
 import { logger } from '../../common/logger';
 import { Notifier, notifierProvider, stateProvider } from '../../state/provider';
-import { playerManagerProvider } from '../player/manager/player_manager';
+import { playerManagerProvider } from '../../playback/player_manager';
 import { Time, Timer, TimerState } from './timer_state';
 
 /** What the sleep timer acts on: the player manager's stop and the queue player's volume. */
@@ -103,13 +103,10 @@ export class TimerStateProvider extends Notifier<Timer> {
   }
 }
 
-export const timerStateProvider = notifierProvider('timerStateProvider', (ref) => {
-  const manager = ref.read(playerManagerProvider);
-  return new TimerStateProvider({
-    stop: () => manager.stop(),
-    setVolume: async () => undefined,
-  });
-});
+export const timerStateProvider = notifierProvider(
+  'timerStateProvider',
+  (ref) => new TimerStateProvider(ref.read(playerManagerProvider)),
+);
 
 /** The time on the wheels; dropped (back to 0 h 0 min) when no screen shows them. */
 export const timePickerStateProvider = stateProvider('timePickerStateProvider', () => new Time('0', '0'), {
