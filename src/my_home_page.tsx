@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type ReactElement, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, BackHandler, Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './common/app_colors';
 import { useAppTheme } from './common/app_theme';
@@ -9,6 +9,7 @@ import { OverlayHost } from './common/widget/overlay_host';
 import { AppBottomNavigation } from './my_home_page/app_bottom_navigation';
 import { lockPortrait } from './my_home_page/orientation';
 import { type Box, ClosedPlayerContainer, OpenPlayerLayer, usePlayerTransition } from './my_home_page/player_container';
+import { CarModePage, TimerPage } from './my_home_page/pushed_pages';
 import { isPushedScreen, ScreenStack, type StackEntry } from './my_home_page/screen_stack';
 import { VelmoraAppBar } from './my_home_page/velmora_app_bar';
 import { NavigationDirections } from './navigation/navigation_directions';
@@ -16,7 +17,6 @@ import { navigationProvider } from './navigation/navigation_provider';
 import { TabDirectionsExtension } from './navigation/tab_directions_extension';
 import { tabsProvider } from './navigation/tabs_provider';
 import { AboutPage } from './page/about/about_page';
-import { CarModePage } from './page/car/car_mode_page';
 import { ContactsPage } from './page/contacts/contacts_page';
 import { ContactUsPage } from './page/contacts/form/contact_us_page';
 import { FavoritesPage } from './page/favorites/favorites_page';
@@ -25,7 +25,6 @@ import { FullScreenPlayer } from './page/player/full_screen_player';
 import { playerManagerProvider } from './playback/player_manager';
 import { type PlayerStateProvider, playerStateProvider } from './page/player/player_state_provider';
 import { SearchPage } from './page/search/search_page';
-import { TimerPage } from './page/timer/timer_page';
 import { channelSelectionProvider } from './provider/channel_selection_provider';
 import { useListen, useRead, useWatch } from './state/react';
 
@@ -144,7 +143,9 @@ export function MyHomePage(): ReactElement {
             </OpenPlayerLayer>
           ) : (
             <View key={entry.key} style={[StyleSheet.absoluteFill, styles.pushed, coveredFrom(index) && styles.gone]}>
-              <PushedScreen screen={entry.screen} />
+              <Suspense fallback={<ActivityIndicator style={styles.loading} color={AppColors.accent} />}>
+                <PushedScreen screen={entry.screen} />
+              </Suspense>
             </View>
           ),
         )}
@@ -172,6 +173,7 @@ const styles = StyleSheet.create({
   pages: { flex: 1 },
   gone: { display: 'none' },
   pushed: { backgroundColor: AppColors.white },
+  loading: { flex: 1 },
 });
 
 // Building the full-screen player takes the main thread for a while; the

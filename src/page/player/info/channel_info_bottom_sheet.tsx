@@ -1,5 +1,5 @@
-import { type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../common/app_colors';
 import { Graphics } from '../../../common/graphics';
@@ -8,14 +8,7 @@ import { IconPosition } from '../../../common/widget/icon_position';
 import { ModalBottomSheet } from '../../../common/widget/modal_bottom_sheet';
 import { TextWithIcon } from '../../../common/widget/text_with_icon';
 import { useL10n } from '../../../l10n/l10n_provider';
-import { ChannelInfoChannelTile } from './channel_info_channel_tile';
-import {
-  ChannelInfoFrequencies,
-  ChannelInfoFrequenciesTitle,
-  ChannelInfoGenres,
-  ChannelInfoSite,
-  ChannelInfoSocials,
-} from './channel_info_sections';
+import { ChannelInfoContent } from './channel_info_content_loader';
 import { InfoTexts } from './info_texts';
 
 /** "Назад" at the left; it closes the sheet. */
@@ -34,20 +27,6 @@ export function ChannelInfoAppBar(props: { readonly onClose: () => void }): Reac
   );
 }
 
-/** What the sheet shows: the station, its links, genres and FM frequencies. */
-export function ChannelInfoContent(): ReactElement {
-  return (
-    <View style={styles.content}>
-      <ChannelInfoChannelTile />
-      <ChannelInfoSocials />
-      <ChannelInfoSite />
-      <ChannelInfoGenres />
-      <ChannelInfoFrequenciesTitle />
-      <ChannelInfoFrequencies />
-    </View>
-  );
-}
-
 /** The station info sheet over the full-screen player; every opening fetches the details afresh. */
 export function ChannelInfoBottomSheet(props: { readonly open: boolean; readonly onClose: () => void }): ReactElement {
   const l10n = useL10n();
@@ -60,7 +39,9 @@ export function ChannelInfoBottomSheet(props: { readonly open: boolean; readonly
       header={<ChannelInfoAppBar onClose={props.onClose} />}
       testID="channel-info-sheet"
     >
-      <ChannelInfoContent />
+      <Suspense fallback={<ActivityIndicator style={styles.content} color={AppColors.accent} />}>
+        <ChannelInfoContent />
+      </Suspense>
     </ModalBottomSheet>
   );
 }

@@ -11,7 +11,7 @@ import { ChannelInfoProvider, channelInfoProvider } from '../../../provider/chan
 import { type ChannelsService } from '../../../service/channels_service';
 import { AsyncValue } from '../../../state/async_value';
 import { renderPlayer, station } from '../mini/testing/player_test_scope';
-import { ChannelInfoContent } from './channel_info_bottom_sheet';
+import { ChannelInfoContent } from './channel_info_content';
 
 /** Answers each details request when the test says so. */
 class ScriptedDetails {
