@@ -3,12 +3,13 @@ import {
   type ReactElement,
   useCallback,
   useEffect,
+  Suspense,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './common/app_colors';
 import { useAppTheme } from './common/app_theme';
@@ -20,6 +21,7 @@ import { SystemNavigationBar } from './common/widget/system_navigation_bar';
 import { AppBottomNavigation } from './my_home_page/app_bottom_navigation';
 import { lockPortrait } from './my_home_page/orientation';
 import { type Box, ClosedPlayerContainer, OpenPlayerLayer, usePlayerTransition } from './my_home_page/player_container';
+import { CarModePage, TimerPage } from './my_home_page/pushed_pages';
 import { ScreenStack, type StackEntry } from './my_home_page/screen_stack';
 import { SkipToPlayerLink } from './my_home_page/skip_to_player_link';
 import { VelmoraAppBar } from './my_home_page/velmora_app_bar';
@@ -30,7 +32,6 @@ import { TabDirectionsExtension } from './navigation/tab_directions_extension';
 import { tabsProvider } from './navigation/tabs_provider';
 import { useBackClose } from './navigation/use_back_close';
 import { AboutPage } from './page/about/about_page';
-import { CarModePage } from './page/car/car_mode_page';
 import { ContactsPage } from './page/contacts/contacts_page';
 import { ContactUsPage } from './page/contacts/form/contact_us_page';
 import { FavoritesPage } from './page/favorites/favorites_page';
@@ -38,7 +39,6 @@ import { HomePage } from './page/home/home_page';
 import { FullScreenPlayer } from './page/player/full_screen_player';
 import { playerManagerProvider } from './playback/player_manager';
 import { SearchPage } from './page/search/search_page';
-import { TimerPage } from './page/timer/timer_page';
 import { channelSelectionProvider } from './provider/channel_selection_provider';
 import { fcmTokenProvider } from './provider/fcm_token_provider';
 import { useListen, useRead, useWatch } from './state/react';
@@ -173,7 +173,9 @@ export function MyHomePage(): ReactElement {
           ) : (
             <View key={entry.key} style={[StyleSheet.absoluteFill, styles.pushed, coveredFrom(index) && styles.gone]}>
               <StackLayer onBack={leaveScreen} />
-              <PushedScreen screen={entry.screen} />
+              <Suspense fallback={<ActivityIndicator style={styles.loading} color={AppColors.accent} />}>
+                <PushedScreen screen={entry.screen} />
+              </Suspense>
             </View>
           ),
         )}
@@ -208,4 +210,5 @@ const styles = StyleSheet.create({
   pages: { flex: 1 },
   gone: { display: 'none' },
   pushed: { backgroundColor: AppColors.white },
+  loading: { flex: 1 },
 });
