@@ -30,7 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'by.velmora.radio',
     ...(withFirebaseFiles ? { googleServicesFile: androidServicesFile } : {}),
   },
-  web: { bundler: 'metro', output: 'single', name: 'Velmora' },
+  web: { bundler: 'metro', output: 'single', name: 'Velmora', lang: 'ru' },
   plugins: [
     // iOS shows the first screen in portrait before the app's own lock runs.
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],

@@ -25,6 +25,7 @@ const component = (preset) => ({
     // The real module needs native code.
     '^react-native-track-player$': '<rootDir>/test/fakes/react_native_track_player.ts',
     '^react-native-tcp-socket$': '<rootDir>/test/fakes/react_native_tcp_socket.ts',
+    '^expo-navigation-bar$': '<rootDir>/test/fakes/expo_navigation_bar.ts',
   },
 });
 

@@ -16,8 +16,8 @@ import { favoritesProvider } from '../../provider/favorites_provider';
 import { API } from '../../service/api';
 import { dataOf } from '../../state/async_value';
 import { useContainer, useWatch } from '../../state/react';
-import { AudioSourceFactory } from '../player/manager/audio_source';
-import { playerManagerProvider } from '../player/manager/player_manager';
+import { AudioSourceFactory } from '../../playback/audio_source';
+import { playerManagerProvider } from '../../playback/player_manager';
 import { playerStateProvider } from '../player/player_state_provider';
 import { HomeTexts } from './home_texts';
 

@@ -9,7 +9,7 @@ import { LottieView } from '../../common/widget/lottie_view';
 import { AppTexts } from '../../l10n/app_texts';
 import { useL10n } from '../../l10n/l10n_provider';
 import { useRead, useWatch } from '../../state/react';
-import { playerManagerProvider } from './manager/player_manager';
+import { playerManagerProvider } from '../../playback/player_manager';
 import { usePlayStopToggle } from './mini/play_stop_toggle';
 import { PlayerTexts } from './mini/player_texts';
 import { StationPicture } from './mini/station_picture';

@@ -13,8 +13,8 @@ import { AsyncValue } from '../../../../state/async_value';
 import { ProviderContainer } from '../../../../state/container';
 import { Notifier } from '../../../../state/provider';
 import { ProviderScope } from '../../../../state/react';
-import type { IAudioSource } from '../../manager/audio_source';
-import { type PlayerManager, playerManagerProvider } from '../../manager/player_manager';
+import type { IAudioSource } from '../../../../playback/audio_source';
+import { type PlayerManager, playerManagerProvider } from '../../../../playback/player_manager';
 import { PlayerStateProvider, playerStateProvider } from '../../player_state_provider';
 
 type Stations = AsyncValue<readonly ChannelShort[]>;
