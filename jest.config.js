@@ -6,7 +6,7 @@ const asyncStorageMock = '@react-native-async-storage/async-storage/jest/async-s
 const node = {
   displayName: 'node',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|expo-localization|@react-native-async-storage)/)'],
   moduleNameMapper: {

@@ -81,9 +81,9 @@ const diagonal = (a, b, w, h) => (x, y) => {
 };
 
 /** Layers are [shape, colour or (x, y) => rgb]; later layers paint over earlier ones. */
-function render(width, height, layers) {
-  const w = width * SCALE;
-  const h = height * SCALE;
+function render(width, height, layers, scale = SCALE) {
+  const w = width * scale;
+  const h = height * scale;
   const pixels = Buffer.alloc(w * h * 4);
   for (let py = 0; py < h; py++) {
     for (let px = 0; px < w; px++) {
@@ -92,14 +92,14 @@ function render(width, height, layers) {
         let hits = 0;
         for (let sy = 0; sy < SAMPLES; sy++) {
           for (let sx = 0; sx < SAMPLES; sx++) {
-            const x = (px + (sx + 0.5) / SAMPLES) / SCALE;
-            const y = (py + (sy + 0.5) / SAMPLES) / SCALE;
+            const x = (px + (sx + 0.5) / SAMPLES) / scale;
+            const y = (py + (sy + 0.5) / SAMPLES) / scale;
             if (shape(x, y)) hits++;
           }
         }
         if (hits === 0) continue;
         const coverage = hits / (SAMPLES * SAMPLES);
-        const colour = typeof paint === 'function' ? paint((px + 0.5) / SCALE, (py + 0.5) / SCALE) : rgb(paint);
+        const colour = typeof paint === 'function' ? paint((px + 0.5) / scale, (py + 0.5) / scale) : rgb(paint);
         const outA = coverage + a * (1 - coverage);
         [r, g, b] = [r, g, b].map((c, i) => (colour[i] * coverage + c * a * (1 - coverage)) / outA);
         a = outA;
@@ -299,3 +299,16 @@ for (const [name, png] of Object.entries(pictures)) {
   writeFileSync(join(OUT, name), png);
   console.log(`${name}: ${png.length} bytes`);
 }
+
+// The phone builds' launcher icon: 1024 px, opaque and square (iOS rounds the corners itself).
+const appIcon = render(
+  64,
+  64,
+  [
+    [roundedRect(0, 0, 64, 64, 0), ACCENT],
+    [radioWaves(32, 32, 2), WHITE],
+  ],
+  16,
+);
+writeFileSync(join(OUT, '..', 'app_icon.png'), appIcon);
+console.log(`app_icon.png: ${appIcon.length} bytes`);

@@ -5,6 +5,7 @@ import { BackHandler, Keyboard, type LayoutChangeEvent, StyleSheet, View } from 
 import { AppColors } from './common/app_colors';
 import { useAppTheme } from './common/app_theme';
 import { logger } from './common/logger';
+import { OverlayHost } from './common/widget/overlay_host';
 import { AppBottomNavigation } from './my_home_page/app_bottom_navigation';
 import { lockPortrait } from './my_home_page/orientation';
 import { type Box, ClosedPlayerContainer, OpenPlayerLayer, usePlayerTransition } from './my_home_page/player_container';
@@ -110,42 +111,44 @@ export function MyHomePage(): ReactElement {
 
   return (
     <View style={styles.root} onLayout={onHostLayout}>
-      <StatusBar style={theme.statusBarStyle} />
-      {/* Out of the layout while covered, so only the front screen is seen and read; state stays. */}
-      <View style={[styles.host, tabHostCovered && styles.gone]}>
-        <VelmoraAppBar />
-        <View style={styles.pages} onLayout={onPagesLayout}>
-          {pages.map((page, index) => (
-            <View
-              key={page.key}
-              testID={`tab-page-${page.key}`}
-              style={[StyleSheet.absoluteFill, index !== selected && styles.gone]}
-            >
-              {page}
-            </View>
-          ))}
-          <ClosedPlayerContainer
-            onOpen={player.open}
-            onBuilt={(open) => {
-              openPlayerAction.current = open;
-            }}
-            onBox={setMiniBox}
-            hidden={player.phase !== 'closed'}
-          />
-        </View>
-        <AppBottomNavigation />
-      </View>
-      {entries.map((entry, index) =>
-        entry.screen === 'player' ? (
-          <OpenPlayerLayer key={entry.key} transition={player} from={from} host={host} covered={coveredFrom(index)}>
-            <FullScreenPlayer onClose={player.close} />
-          </OpenPlayerLayer>
-        ) : (
-          <View key={entry.key} style={[StyleSheet.absoluteFill, styles.pushed, coveredFrom(index) && styles.gone]}>
-            <PushedScreen screen={entry.screen} />
+      <OverlayHost>
+        <StatusBar style={theme.statusBarStyle} />
+        {/* Out of the layout while covered, so only the front screen is seen and read; state stays. */}
+        <View style={[styles.host, tabHostCovered && styles.gone]}>
+          <VelmoraAppBar />
+          <View style={styles.pages} onLayout={onPagesLayout}>
+            {pages.map((page, index) => (
+              <View
+                key={page.key}
+                testID={`tab-page-${page.key}`}
+                style={[StyleSheet.absoluteFill, index !== selected && styles.gone]}
+              >
+                {page}
+              </View>
+            ))}
+            <ClosedPlayerContainer
+              onOpen={player.open}
+              onBuilt={(open) => {
+                openPlayerAction.current = open;
+              }}
+              onBox={setMiniBox}
+              hidden={player.phase !== 'closed'}
+            />
           </View>
-        ),
-      )}
+          <AppBottomNavigation />
+        </View>
+        {entries.map((entry, index) =>
+          entry.screen === 'player' ? (
+            <OpenPlayerLayer key={entry.key} transition={player} from={from} host={host} covered={coveredFrom(index)}>
+              <FullScreenPlayer onClose={player.close} />
+            </OpenPlayerLayer>
+          ) : (
+            <View key={entry.key} style={[StyleSheet.absoluteFill, styles.pushed, coveredFrom(index) && styles.gone]}>
+              <PushedScreen screen={entry.screen} />
+            </View>
+          ),
+        )}
+      </OverlayHost>
     </View>
   );
 }

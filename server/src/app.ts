@@ -6,6 +6,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { CatalogueDb, DEFAULT_DB_PATH, type StationChanges, type StoredAppeal } from './db';
 import { sendError } from './errors';
 import { FaultSwitches, installFaults, type Faults } from './faults';
+import { type IntakeOptions, OriginPolicy } from './intake';
+import { PushChannel, registerPushRoutes } from './push';
 import type { RouteContext } from './route_context';
 import { registerAboutRoutes } from './routes/about';
 import { registerAdminRoutes } from './routes/admin';
@@ -17,6 +19,7 @@ import { registerRadioRoutes } from './routes/radios';
 import { registerRegionRoutes } from './routes/regions';
 import { registerSocialRoutes } from './routes/socials';
 import { registerSongRoutes } from './routes/songs';
+import { registerStatementRoute } from './routes/statement';
 import { registerStreamRoutes } from './routes/streams';
 import { registerTokenRoutes } from './routes/tokens';
 import { listeningOrigin } from './public_origin';
@@ -49,6 +52,8 @@ export interface CatalogueOptions {
   publicOrigin?: string;
   /** Serve HTTPS with this PEM certificate (chain) and key. */
   tls?: { certFile: string; keyFile: string };
+  /** Who may post messages and tokens, and how often. */
+  intake?: IntakeOptions;
 }
 
 export type StationChangeListener = (stationId: number) => void;
@@ -67,6 +72,8 @@ export interface Catalogue {
   onStationChange(listener: StationChangeListener): () => void;
   appeals(): StoredAppeal[];
   tokens(): string[];
+  /** The browsers' push channel; station changes are pushed through it. */
+  push: PushChannel;
   close(): Promise<void>;
 }
 
@@ -122,14 +129,12 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
     faults,
   };
   const streams = new StreamHub({ schedule, now: context.now });
+  const origins = new OriginPolicy(options.intake?.allowedOrigins);
+  const push = new PushChannel((token) => db.tokens().includes(token));
+  listeners.add((id) => push.stationChanged(id));
 
   try {
-    await app.register(cors, {
-      origin: '*',
-      methods: ['GET', 'HEAD', 'POST', 'PATCH'],
-      allowedHeaders: ['x-locale', 'content-type', 'authorization'],
-      maxAge: 600,
-    });
+    await app.register(cors, origins.corsOptions());
     installFaults(app, faults);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -155,8 +160,10 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
     registerContactRoutes(app, context);
     registerSocialRoutes(app, context);
     registerSongRoutes(app, context);
-    registerAppealRoutes(app, context);
-    registerTokenRoutes(app, context);
+    registerAppealRoutes(app, context, origins, options.intake?.appealLimit);
+    registerTokenRoutes(app, context, origins);
+    registerPushRoutes(app, push);
+    registerStatementRoute(app);
     registerImageRoutes(app, context);
     registerStreamRoutes(app, context, streams);
     if (options.adminToken !== undefined && options.adminToken !== '') {
@@ -183,6 +190,7 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
     },
     appeals: () => db.appeals(),
     tokens: () => db.tokens(),
+    push,
     close: () => (closing ??= app.close()),
   };
 }

@@ -1,5 +1,6 @@
 import type { CatalogueOptions } from './app';
 import { parsePublicOrigin } from './public_origin';
+import { parseOrigins } from './intake';
 
 export type CliEnv = Partial<Record<string, string>>;
 
@@ -57,5 +58,8 @@ export function parseCliOptions(argv: readonly string[], env: CliEnv): Catalogue
   if (certFile !== undefined && keyFile !== undefined) options.tls = { certFile, keyFile };
   const adminToken = env.VELMORA_ADMIN_TOKEN;
   if (adminToken !== undefined && adminToken !== '') options.adminToken = adminToken;
+  // The service's own origin may always write; these replace the development ones beside it.
+  const origins = env.VELMORA_ALLOWED_ORIGINS;
+  if (origins !== undefined) options.intake = { allowedOrigins: parseOrigins(origins) };
   return options;
 }

@@ -56,9 +56,9 @@ describe('a catalogue file', () => {
       'a damaged catalogue',
       (file) => {
         CatalogueDb.open(file).close();
-        // Overwrite the middle of the file, past the header, as a torn write would.
+        // Keep the header page, overwrite every page after it, as a torn copy would.
         const bytes = fs.readFileSync(file);
-        bytes.fill(0xa5, 4096 * 2, 4096 * 4);
+        bytes.fill(0xa5, bytes.readUInt16BE(16));
         fs.writeFileSync(file, bytes);
       },
       /is damaged \(.+\); refusing to use it/,

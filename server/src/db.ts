@@ -542,7 +542,7 @@ function assertDatabaseFile(dbPath: string): void {
 
 function damagedMessage(dbPath: string, detail: string): string {
   return (
-    `${dbPath} is damaged (${detail}); refusing to use it. ` +
+    `${dbPath} is damaged (${detail.replace(/\s+/g, ' ').trim()}); refusing to use it. ` +
     'Restore a copy, or move it away to start with a freshly seeded catalogue.'
   );
 }

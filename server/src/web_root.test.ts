@@ -106,7 +106,7 @@ describe('web root caching and compression', () => {
         .on('error', reject);
     });
     expect(bytes.headers['content-encoding']).toBe(encoding);
-    expect(bytes.headers.vary).toBe('accept-encoding');
+    expect(bytes.headers.vary).toMatch(/accept-encoding/);
     expect(decode(bytes.body).toString()).toBe(BUNDLE);
   });
 

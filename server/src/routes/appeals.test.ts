@@ -5,7 +5,12 @@ import { getJson, postJson } from '../testing/http';
 let catalogue: RunningCatalogue;
 
 beforeAll(async () => {
-  catalogue = await startCatalogue({ port: 0, dbPath: ':memory:' });
+  // Many messages from one client here; the limiter has its own test below.
+  catalogue = await startCatalogue({
+    port: 0,
+    dbPath: ':memory:',
+    intake: { appealLimit: { max: 1000, timeWindowMs: 3_600_000 } },
+  });
 });
 
 afterAll(() => catalogue.close());
@@ -56,6 +61,9 @@ describe('POST /api/appeals', () => {
     ['a number field', JSON.stringify({ ...form, phone: 375291112233 })],
     ['a null field', JSON.stringify({ ...form, message: null })],
     ['an object field', JSON.stringify({ ...form, fio: { first: 'a' } })],
+    ['an empty name', JSON.stringify({ ...form, fio: '' })],
+    ['an empty e-mail', JSON.stringify({ ...form, email: '' })],
+    ['an empty message', JSON.stringify({ ...form, message: '' })],
   ])('answers 400 for %s and stores nothing', async (_, body) => {
     const before = catalogue.appeals().length;
     const answer = await postJson<{ error: string }>(catalogue.origin, '/api/appeals', body);
@@ -71,6 +79,13 @@ describe('POST /api/appeals', () => {
     const answer = await postJson(catalogue.origin, '/api/appeals', body);
     expect(answer.status).toBe(413);
     expect(catalogue.appeals()).toHaveLength(before);
+  });
+
+  it('keeps blanks: a message of spaces and an empty phone are stored as sent', async () => {
+    const sent = { ...form, phone: '', message: '   ' };
+    const answer = await postJson<{ id: number }>(catalogue.origin, '/api/appeals', JSON.stringify(sent));
+    expect(answer.status).toBe(201);
+    expect(catalogue.appeals().find((a) => a.id === answer.body.id)).toMatchObject(sent);
   });
 
   it('accepts a body just under the limit', async () => {
@@ -93,6 +108,10 @@ describe('POST /api/tokens', () => {
 
   it.each<[string, string]>([
     ['an empty token', JSON.stringify({ token: '' })],
+    ['a token of spaces', JSON.stringify({ token: '   ' })],
+    ['a token with a line break', JSON.stringify({ token: 'abc\ndef' })],
+    ['a token with a NUL', JSON.stringify({ token: 'abc\u0000' })],
+    ['a token over 4 KiB', JSON.stringify({ token: 'ж'.repeat(2049) })],
     ['a number', JSON.stringify({ token: 42 })],
     ['no token', JSON.stringify({})],
     ['an array', JSON.stringify(['t'])],
@@ -102,4 +121,10 @@ describe('POST /api/tokens', () => {
     expect((await postJson(catalogue.origin, '/api/tokens', body)).status).toBe(400);
     expect(catalogue.tokens()).toEqual(before);
   });
+});
+
+it('takes a token of exactly 4 KiB', async () => {
+  const token = 'a'.repeat(4096);
+  expect((await postJson(catalogue.origin, '/api/tokens', JSON.stringify({ token }))).status).toBe(201);
+  expect(catalogue.tokens()).toContain(token);
 });

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type ReactElement, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { FakeSystemBack } from '../../platform/system_back_fake';
+import { systemBackProvider } from '../../platform/system_back_provider';
+import { ProviderScope } from '../../state/react';
+import { ModalBottomSheet } from './modal_bottom_sheet';
+import { OverlayHost } from './overlay_host';
+
+function Opener(props: { readonly onBuilt: () => void }): ReactElement {
+  const [open, setOpen] = useState(false);
+  return (
+    <OverlayHost>
+      <Pressable accessibilityRole="button" accessibilityLabel="Открыть" onPress={() => setOpen(true)} />
+      <ModalBottomSheet
+        open={open}
+        onClose={() => setOpen(false)}
+        title="Фильтры"
+        heightFraction={0.85}
+        header={<Text>Шапка</Text>}
+      >
+        <Body onBuilt={props.onBuilt} />
+      </ModalBottomSheet>
+    </OverlayHost>
+  );
+}
+
+function Body(props: { readonly onBuilt: () => void }): ReactElement {
+  useState(props.onBuilt);
+  return <Text>Содержимое</Text>;
+}
+
+function show() {
+  const systemBack = new FakeSystemBack();
+  const built = jest.fn();
+  render(
+    <ProviderScope overrides={[systemBackProvider.overrideWith(() => systemBack)]}>
+      <Opener onBuilt={built} />
+    </ProviderScope>,
+  );
+  const open = () => fireEvent.press(screen.getByRole('button', { name: 'Открыть' }));
+  return { systemBack, built, open };
+}
+
+/** The sheet is a dialog for screen readers without being one element itself (its controls stay reachable). */
+function dialog(): { readonly title: unknown; readonly height: unknown } | null {
+  const sheet = screen.queryByTestId('modal-sheet');
+  if (sheet === null) return null;
+  expect(sheet.props).toMatchObject({ role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true });
+  return { title: sheet.props['aria-label'], height: StyleSheet.flatten(sheet.props.style).height };
+}
+
+const finishAnimations = () => act(() => jest.advanceTimersByTime(1000));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('ModalBottomSheet', () => {
+  it('builds its body only once opened, as a dialog named by its title, 85 % of the height', () => {
+    const { systemBack, built, open } = show();
+    expect(built).not.toHaveBeenCalled();
+    expect(dialog()).toBeNull();
+
+    open();
+    finishAnimations();
+    expect(dialog()).toEqual({ title: 'Фильтры', height: Math.round(1334 * 0.85) });
+    expect(screen.getByText('Содержимое')).toBeTruthy();
+    expect(screen.getByText('Шапка')).toBeTruthy();
+    expect(built).toHaveBeenCalledTimes(1);
+    expect(systemBack.depth).toBe(1);
+  });
+
+  it.each([
+    ['a barrier tap', () => fireEvent.press(screen.getByTestId('modal-barrier', { includeHiddenElements: true }))],
+    ['the system back', (systemBack: FakeSystemBack) => act(() => void systemBack.back())],
+  ])('closes on %s, gives its back entry up and builds afresh on the next opening', (_, close) => {
+    const { systemBack, built, open } = show();
+    open();
+    finishAnimations();
+    close(systemBack);
+    expect(systemBack.depth).toBe(0);
+    finishAnimations();
+    expect(dialog()).toBeNull();
+    expect(screen.queryByText('Содержимое')).toBeNull();
+
+    open();
+    finishAnimations();
+    expect(dialog()?.title).toBe('Фильтры');
+    expect(systemBack.depth).toBe(1);
+    expect(built).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,224 @@
+// Generates the Android and iOS projects from app.config.ts into a temporary
+// folder (offline, no SDK needed) and checks what the phone builds rely on.
+import plist, { type PlistObject } from '@expo/plist';
+import { execFile } from 'node:child_process';
+import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { PNG } from 'pngjs';
+import { XML } from 'expo/config-plugins';
+
+const ROOT = join(__dirname, '..');
+const PACKAGE_PATH = ['by', 'velmora', 'radio'];
+// Never copied: generated or installed things, and what the generated projects do not read.
+const SKIPPED = new Set(['node_modules', '.git', 'dist', '.expo', '.data', 'android', 'ios', 'e2e', 'bench', 'server']);
+
+type XmlNode = { $?: Record<string, string> } & { [child: string]: XmlNode[] | Record<string, string> | string };
+
+let project: string;
+let manifest: XmlNode;
+let resources: Map<string, { type: string; value: string }>;
+let appTheme: Map<string, string>;
+let infoPlist: PlistObject;
+
+async function prebuild(dir: string, platform: 'android' | 'ios'): Promise<void> {
+  await promisify(execFile)(
+    join(dir, 'node_modules', '.bin', 'expo'),
+    ['prebuild', '--no-install', '--platform', platform],
+    {
+      cwd: dir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      timeout: 150_000,
+    },
+  );
+}
+
+async function readResources(dir: string): Promise<Map<string, { type: string; value: string }>> {
+  const values = join(dir, 'android', 'app', 'src', 'main', 'res', 'values');
+  const found = new Map<string, { type: string; value: string }>();
+  for (const file of await readdir(values)) {
+    const xml = (await XML.readXMLAsync({ path: join(values, file) })) as { resources?: Record<string, unknown> };
+    for (const [type, entries] of Object.entries(xml.resources ?? {})) {
+      if (!Array.isArray(entries)) continue;
+      for (const entry of entries as { $?: { name?: string }; _?: string }[]) {
+        if (entry.$?.name !== undefined) found.set(entry.$.name, { type, value: entry._ ?? '' });
+      }
+    }
+  }
+  return found;
+}
+
+async function readAppTheme(dir: string): Promise<Map<string, string>> {
+  const path = join(dir, 'android', 'app', 'src', 'main', 'res', 'values', 'styles.xml');
+  const xml = (await XML.readXMLAsync({ path })) as {
+    resources: { style?: { $: { name: string }; item?: { $: { name: string }; _: string }[] }[] };
+  };
+  const theme = xml.resources.style?.find((style) => style.$.name === 'AppTheme');
+  return new Map((theme?.item ?? []).map((item) => [item.$.name, item._]));
+}
+
+function children(node: XmlNode, name: string): XmlNode[] {
+  const value = node[name];
+  return Array.isArray(value) ? value : [];
+}
+
+function attr(node: XmlNode, name: string): string | undefined {
+  return node.$?.[name];
+}
+
+beforeAll(async () => {
+  project = await mkdtemp(join(tmpdir(), 'velmora-prebuild-'));
+  for (const entry of await readdir(ROOT)) {
+    if (!SKIPPED.has(entry)) await cp(join(ROOT, entry), join(project, entry), { recursive: true });
+  }
+  await symlink(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
+  await prebuild(project, 'android');
+  await prebuild(project, 'ios');
+  const manifestXml = (await XML.readXMLAsync({
+    path: join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  })) as unknown as { manifest: XmlNode };
+  manifest = manifestXml.manifest;
+  resources = await readResources(project);
+  appTheme = await readAppTheme(project);
+  infoPlist = plist.parse(await readFile(join(project, 'ios', 'Velmora', 'Info.plist'), 'utf8')) as PlistObject;
+}, 300_000);
+
+afterAll(async () => {
+  if (project !== undefined) await rm(project, { recursive: true, force: true });
+});
+
+describe('Android project', () => {
+  const application = () => children(manifest, 'application')[0];
+  const mainActivity = () =>
+    children(application(), 'activity').find((a) => attr(a, 'android:name') === '.MainActivity')!;
+
+  it.each([
+    'android.permission.FOREGROUND_SERVICE',
+    'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    'android.permission.WAKE_LOCK',
+    'android.permission.INTERNET',
+  ])('asks for %s', (permission) => {
+    const names = children(manifest, 'uses-permission').map((p) => attr(p, 'android:name'));
+    expect(names).toContain(permission);
+  });
+
+  it('declares the track player service as a media-playback foreground service that takes media buttons', () => {
+    const service = children(application(), 'service').find(
+      (s) => attr(s, 'android:name') === 'com.doublesymmetry.trackplayer.service.MusicService',
+    );
+    expect(service).toBeDefined();
+    expect(attr(service!, 'android:foregroundServiceType')).toBe('mediaPlayback');
+    const actions = children(service!, 'intent-filter').flatMap((f) =>
+      children(f, 'action').map((a) => attr(a, 'android:name')),
+    );
+    expect(actions).toContain('android.intent.action.MEDIA_BUTTON');
+  });
+
+  it.each(['https', 'http', 'tel', 'mailto'])('lets the URL launcher ask about %s: links', (scheme) => {
+    const intents = children(manifest, 'queries').flatMap((q) => children(q, 'intent'));
+    const viewing = intents.filter(
+      (intent) =>
+        children(intent, 'action').some((a) => attr(a, 'android:name') === 'android.intent.action.VIEW') &&
+        children(intent, 'data').some((d) => attr(d, 'android:scheme') === scheme),
+    );
+    expect(viewing).not.toHaveLength(0);
+  });
+
+  it('starts in portrait and lets the app turn itself (car mode) without restarting the screen', () => {
+    const activity = mainActivity();
+    expect(attr(activity, 'android:screenOrientation')).toBe('portrait');
+    expect(attr(activity, 'android:configChanges')?.split('|')).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize']),
+    );
+  });
+
+  it('names the app and its notification channel, and points the notification icon at the launcher icon', () => {
+    expect(attr(application(), 'android:label')).toBe('@string/app_name');
+    expect(resources.get('app_name')).toEqual({ type: 'string', value: 'Velmora' });
+    expect(resources.get('playback_channel_name')).toEqual({ type: 'string', value: 'Velmora. Воспроизведение' });
+    // The short start-up notification shares the player's channel, so settings list one channel.
+    expect(resources.get('rntp_temporary_channel_id')?.value).toBe('kotlin_audio_player');
+    expect(resources.get('rntp_temporary_channel_name')?.value).toBe('Velmora. Воспроизведение');
+    expect(attr(application(), 'android:icon')).toBe('@mipmap/ic_launcher');
+    expect(resources.get('velmora_notification_icon')).toEqual({ type: 'drawable', value: '@mipmap/ic_launcher' });
+  });
+
+  it('makes the notification channel without a badge before the player library makes it', async () => {
+    const sources = join(project, 'android', 'app', 'src', 'main', 'java', ...PACKAGE_PATH);
+    const application = await readFile(join(sources, 'MainApplication.kt'), 'utf8');
+    const onCreate = application.slice(application.indexOf('override fun onCreate()'));
+    expect(onCreate.indexOf('MediaNotificationChannel.create(this)')).toBeGreaterThan(
+      onCreate.indexOf('super.onCreate()'),
+    );
+    expect(onCreate.indexOf('MediaNotificationChannel.create(this)')).toBeLessThan(onCreate.indexOf('loadReactNative'));
+    const channel = await readFile(join(sources, 'MediaNotificationChannel.kt'), 'utf8');
+    expect(channel).toContain('package by.velmora.radio');
+    expect(channel).toContain('"kotlin_audio_player"');
+    expect(channel).toContain('R.string.playback_channel_name');
+    expect(channel).toContain('setShowBadge(false)');
+  });
+
+  it('draws the navigation bar light with dark buttons and no contrast scrim', () => {
+    // The tab bar paints its colour beneath the transparent bar (edge to edge).
+    expect(appTheme.get('android:windowLightNavigationBar')).toBe('true');
+    expect(appTheme.get('android:enforceNavigationBarContrast')).toBe('false');
+    expect(appTheme.get('android:navigationBarColor')).toBe('@android:color/transparent');
+  });
+});
+
+describe('iOS project', () => {
+  it('keeps playing with the screen locked', () => {
+    expect(infoPlist.UIBackgroundModes).toContain('audio');
+  });
+
+  it('allows landscape for car mode and starts in portrait', () => {
+    expect(infoPlist.UISupportedInterfaceOrientations).toEqual(
+      expect.arrayContaining([
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ]),
+    );
+    expect(infoPlist.EXDefaultScreenOrientationMask).toBe('UIInterfaceOrientationMaskPortrait');
+  });
+
+  it('names the app', () => {
+    expect(infoPlist.CFBundleDisplayName).toBe('Velmora');
+  });
+});
+
+describe('launcher icons', () => {
+  // Relative points of the drawing: the centre dot, a corner, the gap between the waves.
+  const POINTS: readonly [number, number][] = [
+    [0.5, 0.5],
+    [0.04, 0.04],
+    [0.5, 0.2],
+    [0.38, 0.5],
+  ];
+
+  function sample(png: PNG, [x, y]: [number, number]): number[] {
+    const offset = (Math.floor(y * png.height) * png.width + Math.floor(x * png.width)) * 4;
+    return [...png.data.subarray(offset, offset + 3)];
+  }
+
+  async function readPng(path: string): Promise<PNG> {
+    return PNG.sync.read(await readFile(path));
+  }
+
+  const ANDROID = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map((density) => [
+    `Android ${density}`,
+    ['android', 'app', 'src', 'main', 'res', `mipmap-${density}`, 'ic_launcher.webp'],
+  ]);
+  const IOS = [['iOS', ['ios', 'Velmora', 'Images.xcassets', 'AppIcon.appiconset', 'App-Icon-1024x1024@1x.png']]];
+
+  it.each([...ANDROID, ...IOS] as [string, string[]][])('%s shows the app icon drawing', async (_name, path) => {
+    const source = await readPng(join(ROOT, 'assets', 'app_icon.png'));
+    const icon = await readPng(join(project, ...path));
+    for (const point of POINTS) {
+      const expected = sample(source, point);
+      const actual = sample(icon, point);
+      actual.forEach((channel, i) => expect(Math.abs(channel - expected[i])).toBeLessThanOrEqual(24));
+    }
+  });
+});
