@@ -28,6 +28,8 @@ async function main(): Promise<void> {
     return;
   }
   console.log(`Catalogue service listening on ${catalogue.origin}`);
+  // Every demo sound, encoded in the background, so even a first listener seldom waits.
+  catalogue.streams.prepare(catalogue.db.stations('ru').map((s) => s.id));
 
   let stopping = false;
   const stop = () => {
