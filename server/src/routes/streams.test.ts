@@ -136,12 +136,13 @@ describe('GET /streams/:id/(hd|sd).mp3', () => {
     expect(head.headers.get('content-type')).toBe('audio/mpeg');
   });
 
-  it.each<StreamQuality>(['hd', 'sd'])('%s sends a burst, then paces at the bit rate', async (quality) => {
-    const { bytes, elapsedMs } = await read(url(12, quality), (_, elapsed) => elapsed >= 1500);
-    const perMs = bytesPerMs(quality);
-    // Loose on purpose: a busy machine runs ticks late, never early.
-    expect(bytes.length).toBeGreaterThan(burstBytes(quality) + 250 * perMs);
-    expect(bytes.length).toBeLessThan(burstBytes(quality) + (elapsedMs + 500) * perMs);
+  // The pacing itself is checked on the service's clock in streams.test.ts; wall-clock figures are in bench/streams.
+  it.each<StreamQuality>(['hd', 'sd'])('%s sends its whole burst at once, of whole frames', async (quality) => {
+    const { bytes } = await read(url(12, quality), (length) => length >= burstBytes(quality) - 1000);
+    const { frames } = parseFrames(bytes);
+    expect(frames.length).toBeGreaterThanOrEqual(
+      Math.floor((burstMs(quality) - 1000 / bytesPerMs(quality)) / FRAME_MS),
+    );
   });
 
   it('switches to the next track at its scheduled start, from the start of its sound', async () => {
@@ -152,10 +153,10 @@ describe('GET /streams/:id/(hd|sd).mp3', () => {
 
     const { bytes } = await read(url(12, 'hd'), (length) => length >= burstBytes('hd'));
     const sounds = catalogue.streams.sounds;
-    const [a, b] = [
-      sounds.get({ kind: 'track', id: onAir.track.id }, 'hd'),
-      sounds.get({ kind: 'track', id: next.track.id }, 'hd'),
-    ];
+    const [a, b] = await Promise.all([
+      sounds.load({ kind: 'track', id: onAir.track.id }, 'hd'),
+      sounds.load({ kind: 'track', id: next.track.id }, 'hd'),
+    ]);
     const change = Math.ceil(1000 / FRAME_MS);
     const firstOfA = Math.floor((clock - onAir.startMs) / FRAME_MS);
     const expected = Buffer.concat([
@@ -168,9 +169,11 @@ describe('GET /streams/:id/(hd|sd).mp3', () => {
   it('serves a second listener from the cache, with the same audio at the same moment', async () => {
     clock = Date.now();
     const first = await read(url(19, 'sd'), (length) => length >= burstBytes('sd'));
-    const encodings = catalogue.streams.sounds.encodings;
+    const onAir = { kind: 'track', id: catalogue.schedule(19, clock)!.track.id } as const;
+    const cached = catalogue.streams.sounds.get(onAir, 'sd');
     const second = await read(url(19, 'sd'), (length) => length >= burstBytes('sd'));
-    expect(catalogue.streams.sounds.encodings).toBe(encodings);
+    expect(cached).toBeDefined();
+    expect(catalogue.streams.sounds.get(onAir, 'sd')).toBe(cached);
     const length = burstBytes('sd') - 1000;
     expect(second.bytes.subarray(0, length).equals(first.bytes.subarray(0, length))).toBe(true);
   });
