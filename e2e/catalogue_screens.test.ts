@@ -70,6 +70,9 @@ describe('a listener on the catalogue screens', () => {
     await openFilter(page);
     // The focus moved into the sheet.
     await expect(page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).resolves.toBe(true);
+    // Tab goes round the sheet's own controls, never to the app behind it.
+    for (let i = 0; i < 30; i++) await page.keyboard.press('Tab');
+    await expect(page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).resolves.toBe(true);
     await screenshot(page, 'filter_sheet');
 
     await chip(page, 'Брест').click();
