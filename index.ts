@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
 
-import { Bootstrap, main } from './src/main';
-import { registerPlaybackService } from './src/platform/media_session/playback_service';
+import { createAppRoot, main } from './src/main';
+import { registerPlaybackService } from './src/playback/playback_service';
 
-registerRootComponent(Bootstrap);
+const root = createAppRoot();
+registerRootComponent(root.Component);
 registerPlaybackService();
-void main();
+void main(root);

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { MemorySink } from './common/logger';
-import { Bootstrap, main, resetRootForTests } from './main';
-import { BackgroundAudio } from './page/player/manager/background_audio';
-import { preferences } from './provider/search_query_provider';
+import { createAppRoot, main } from './main';
+import { type BackgroundAudio, backgroundAudioProvider } from './playback/background_audio';
+import { type SharedPrefs, sharedPrefsProvider } from './service/shared_prefs';
 
 // The root screen itself is tested in the browser; here it only has to show
 // that it was mounted inside the provider registry.
@@ -23,25 +23,39 @@ jest.mock('./my_app', () => {
   };
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  act(() => resetRootForTests());
-});
+afterEach(() => jest.restoreAllMocks());
+
+/** Start-up steps that only record that they ran (or fail with `preferencesFail`). */
+function steps(record: string[], preferencesFail?: Error) {
+  return [
+    sharedPrefsProvider.overrideWith(
+      () =>
+        ({
+          init: async () => {
+            if (preferencesFail) throw preferencesFail;
+            record.push('preferences');
+          },
+        }) as unknown as SharedPrefs,
+    ),
+    backgroundAudioProvider.overrideWith(
+      () => ({ init: async () => void record.push('audio') }) as unknown as BackgroundAudio,
+    ),
+  ];
+}
 
 describe('main', () => {
   it('prepares storage and audio, asks for portrait, and only then shows the root', async () => {
-    const steps: string[] = [];
+    const done: string[] = [];
     let grant: () => void = () => undefined;
-    jest.spyOn(preferences, 'init').mockImplementation(async () => void steps.push('preferences'));
-    jest.spyOn(BackgroundAudio, 'init').mockImplementation(async () => void steps.push('audio'));
     jest.spyOn(ScreenOrientation, 'lockAsync').mockImplementation((lock) => {
-      steps.push(`portrait ${lock === ScreenOrientation.OrientationLock.PORTRAIT_UP}`);
+      done.push(`portrait ${lock === ScreenOrientation.OrientationLock.PORTRAIT_UP}`);
       return new Promise<void>((resolve) => (grant = resolve));
     });
 
-    render(<Bootstrap />);
-    await act(() => main());
-    expect(steps).toEqual(['preferences', 'audio', 'portrait true']);
+    const root = createAppRoot();
+    render(<root.Component />);
+    await act(() => main(root, steps(done)));
+    expect(done).toEqual(['preferences', 'audio', 'portrait true']);
     expect(screen.queryByText(/^root/)).toBeNull();
 
     await act(async () => grant());
@@ -51,11 +65,11 @@ describe('main', () => {
   it('still shows the root when the store cannot be opened or portrait is refused, and logs why', async () => {
     const log = new MemorySink();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    jest.spyOn(preferences, 'init').mockRejectedValue(new Error('disk full'));
     jest.spyOn(ScreenOrientation, 'lockAsync').mockRejectedValue(new Error('not allowed'));
-    render(<Bootstrap />);
+    const root = createAppRoot();
+    render(<root.Component />);
     expect(screen.queryByText(/^root/)).toBeNull();
-    await act(() => main());
+    await act(() => main(root, steps([], new Error('disk full'))));
     expect(await screen.findByText('root #E5E5E5 #FFFFFF1A')).toBeTruthy();
     expect(log.messages('error')).toEqual(['ERROR --> Start-up failed: Error: disk full']);
     log.close();

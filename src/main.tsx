@@ -1,52 +1,61 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { type ReactElement, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactElement, useSyncExternalStore } from 'react';
 
 import { appPrimarySwatch } from './common/app_theme';
 import { installLogger, logger } from './common/logger';
 import { MyApp } from './my_app';
-import { BackgroundAudio } from './page/player/manager/background_audio';
-import { preferences } from './provider/search_query_provider';
+import { backgroundAudioProvider } from './playback/background_audio';
+import { sharedPrefsProvider } from './service/shared_prefs';
+import { ProviderContainer } from './state/container';
+import type { Override } from './state/provider';
 import { ProviderScope } from './state/react';
 
-// The root component is registered at once (native asks for it right after the
-// bundle loads); it shows nothing until `main` has finished start-up.
-let root: ReactElement | null = null;
-const rootListeners = new Set<() => void>();
-
-function showRoot(element: ReactElement | null): void {
-  root = element;
-  for (const listener of rootListeners) listener();
+/** The registered root component and the switch that shows the app in it. */
+export interface AppRoot {
+  readonly Component: ComponentType;
+  show(element: ReactElement): void;
 }
 
-/** Forgets the shown root, as a fresh process would (tests). */
-export function resetRootForTests(): void {
-  showRoot(null);
-}
-
-export function Bootstrap(): ReactElement | null {
-  return useSyncExternalStore(
-    (listener) => {
-      rootListeners.add(listener);
-      return () => rootListeners.delete(listener);
+/**
+ * The root is registered at once (native asks for it right after the bundle
+ * loads) and shows nothing until `main` has finished start-up.
+ */
+export function createAppRoot(): AppRoot {
+  let element: ReactElement | null = null;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  const snapshot = () => element;
+  function Root(): ReactElement | null {
+    return useSyncExternalStore(subscribe, snapshot);
+  }
+  return {
+    Component: Root,
+    show(next) {
+      element = next;
+      for (const listener of listeners) listener();
     },
-    () => root,
-  );
+  };
 }
 
-export async function main(): Promise<void> {
+/** Start-up; the container it makes is the app's one registry (tests pass overrides). */
+export async function main(root: AppRoot, overrides: readonly Override[] = []): Promise<void> {
   // Colour dithering and the toolkit binding need no step on React Native:
   // the renderer dithers by itself and the binding exists once the bundle runs.
   installLogger();
+  const container = new ProviderContainer(overrides);
   try {
-    await preferences.init();
-    await BackgroundAudio.init();
+    await container.read(sharedPrefsProvider).init();
+    await container.read(backgroundAudioProvider).init();
   } catch (error) {
     // The app still starts; the store is asked again by its first reader.
     logger.e(`ERROR --> Start-up failed: ${error}`);
   }
   const run = () =>
-    showRoot(
-      <ProviderScope>
+    root.show(
+      <ProviderScope container={container}>
         <MyApp primarySwatch={appPrimarySwatch} />
       </ProviderScope>,
     );

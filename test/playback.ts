@@ -1,30 +1,36 @@
-import { audioPlatform } from '../src/platform/audio_player/audio_platform';
-import { FakeAudioPlatform } from '../src/platform/audio_player/fake_platform';
-import type { AudioSourceMessage } from '../src/platform/audio_player/types';
-import { audioSession } from '../src/platform/audio_session/audio_session';
-import { FakeAudioSession } from '../src/platform/audio_session/fake_audio_session';
-import { FakeMediaSession } from '../src/platform/media_session/fake_media_session';
-import { mediaSessionPlatform } from '../src/platform/media_session/media_session';
-import { BackgroundAudio } from '../src/page/player/manager/background_audio';
+import { FakeAudioPlatform } from '../src/playback/fake/audio_platform';
+import { FakeAudioSession } from '../src/playback/fake/audio_session';
+import { FakeMediaSession } from '../src/playback/fake/media_session';
+import type { AudioSourceMessage } from '../src/playback/audio_platform';
+import { BackgroundAudio, backgroundAudioProvider } from '../src/playback/background_audio';
+import { audioPlatformProvider, audioSessionProvider, mediaSessionProvider } from '../src/playback/platform_providers';
+import type { Override } from '../src/state/provider';
 
 export interface PlaybackFakes {
   /** Makes the real players behind the bridge. */
   platform: FakeAudioPlatform;
   session: FakeMediaSession;
   audio: FakeAudioSession;
+  /** The bridge over the fakes, started as `main` starts it. */
+  bridge: BackgroundAudio;
+  /** The same objects as provider overrides, for a container. */
+  overrides: Override[];
 }
 
-/** Fakes under the bridge, and the bridge installed as start-up does. */
-export async function installPlayback(): Promise<PlaybackFakes> {
+/** Fakes under a started bridge. */
+export async function startPlayback(): Promise<PlaybackFakes> {
   const platform = new FakeAudioPlatform();
   const session = new FakeMediaSession();
   const audio = new FakeAudioSession();
-  audioPlatform.instance = platform;
-  mediaSessionPlatform.instance = session;
-  audioSession.instance = audio;
-  BackgroundAudio.resetForTests();
-  await BackgroundAudio.init();
-  return { platform, session, audio };
+  const bridge = new BackgroundAudio(platform, session, audio);
+  await bridge.init();
+  const overrides = [
+    audioPlatformProvider.overrideWith(() => platform),
+    mediaSessionProvider.overrideWith(() => session),
+    audioSessionProvider.overrideWith(() => audio),
+    backgroundAudioProvider.overrideWith(() => bridge),
+  ];
+  return { platform, session, audio, bridge, overrides };
 }
 
 /** Runs pending promise callbacks (and due fake timers) a few rounds deep. */

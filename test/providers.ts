@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SharedPrefs } from '../src/service/shared_prefs';
-import { KeyValueStore } from '../src/platform/key_value_store';
+import { SharedPrefs, sharedPrefsProvider } from '../src/service/shared_prefs';
+import { KeyValueStoreLoader, keyValueStoreProvider } from '../src/platform/key_value_store';
 import { type Api } from '../src/service/api';
 import { ChannelsService, channelsServiceProvider } from '../src/service/channels_service';
 import { GenresService, genresServiceProvider } from '../src/service/genres_service';
@@ -10,20 +10,22 @@ import { RegionsService, regionsServiceProvider } from '../src/service/regions_s
 import { ProviderContainer } from '../src/state/container';
 import { type Notifier } from '../src/state/provider';
 
-/** A fresh device: empty storage, nothing loaded yet. */
+/** A fresh device: empty storage but for `stored`; each new store reads it afresh. */
 export async function freshDevice(stored: Record<string, unknown> = {}): Promise<void> {
   await AsyncStorage.clear();
   for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, JSON.stringify(value));
-  KeyValueStore.resetForTests();
-  SharedPrefs.resetForTests();
 }
 
 /** A container whose services talk to the given catalogue service; start-up has loaded the store. */
 export async function appContainer(api: Api): Promise<ProviderContainer> {
-  const prefs = new PreferencesService();
+  const stores = new KeyValueStoreLoader();
+  const prefs = new PreferencesService(stores);
   await prefs._init();
-  await new SharedPrefs().init();
+  const shared = new SharedPrefs(stores);
+  await shared.init();
   return new ProviderContainer([
+    keyValueStoreProvider.overrideWith(() => stores),
+    sharedPrefsProvider.overrideWith(() => shared),
     preferencesServiceProvider.overrideWith(() => prefs),
     channelsServiceProvider.overrideWith(() => new ChannelsService(prefs, api)),
     genresServiceProvider.overrideWith(() => new GenresService(api)),

@@ -1,20 +1,19 @@
 // Bundled for the browser by e2e/audio_backend.test.ts: drives the web audio
 // backend and the web media session directly, and records what they report.
-import { createDefaultAudioPlatform } from '../../src/platform/audio_player/default_platform';
 import type {
   AudioSourceMessage,
   PlatformPlayer,
   PlaybackEventMessage,
   PlayerErrorMessage,
-} from '../../src/platform/audio_player/types';
-import { createDefaultMediaSession } from '../../src/platform/media_session/default_media_session';
-import type { MediaItem } from '../../src/platform/media_session/media_item';
+} from '../../src/playback/audio_platform';
+import type { MediaItem } from '../../src/playback/media_item';
 import {
   initialPlaybackState,
   type MediaCommands,
   MediaControls,
   type PlaybackState,
-} from '../../src/platform/media_session/types';
+} from '../../src/playback/media_session';
+import { createAudioPlatform, createMediaSession } from '../../src/playback/platform';
 
 type ControlName = keyof typeof MediaControls;
 
@@ -56,7 +55,7 @@ export interface SessionPage {
   readonly commands: string[];
 }
 
-const platform = createDefaultAudioPlatform();
+const platform = createAudioPlatform();
 let player: PlatformPlayer | null = null;
 let current: HTMLAudioElement | null = null;
 const elements: HTMLAudioElement[] = [];
@@ -119,7 +118,7 @@ const backend: BackendPage = {
   playingEvents: () => playing,
 };
 
-const session = createDefaultMediaSession();
+const session = createMediaSession();
 const commandLog: string[] = [];
 const record =
   (name: string) =>
@@ -133,10 +132,6 @@ const commands: MediaCommands = {
   skipToNext: record('skipToNext'),
   skipToPrevious: record('skipToPrevious'),
   seek: record('seek'),
-  fastForward: record('fastForward'),
-  rewind: record('rewind'),
-  seekForward: record('seekForward'),
-  seekBackward: record('seekBackward'),
   onNotificationDeleted: record('onNotificationDeleted'),
 };
 session.setCommands(commands);

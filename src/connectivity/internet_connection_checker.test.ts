@@ -5,10 +5,12 @@ import { filter, firstValueFrom, of, ReplaySubject, skip, Subject, take, toArray
 
 import { parseProbeTargets } from '../config';
 import { probeTcp } from '../platform/tcp_probe';
+import { ProviderContainer } from '../state/container';
 import {
   AddressCheckOptions,
   AddressCheckResult,
   InternetConnectionChecker,
+  internetConnectionCheckerProvider,
   InternetConnectionStatus,
   kDefaultAddresses,
   type ConnectionChecker,
@@ -431,13 +433,16 @@ describe('timers (fake clock)', () => {
   });
 });
 
-describe('single instance', () => {
-  afterEach(() => InternetConnectionChecker.resetForTests());
+describe('internetConnectionCheckerProvider', () => {
+  it('gives one checker per container, and the override where one is given', () => {
+    const container = new ProviderContainer();
+    const made = container.read(internetConnectionCheckerProvider);
+    expect(made).toBeInstanceOf(InternetConnectionChecker);
+    expect(container.read(internetConnectionCheckerProvider)).toBe(made);
+    expect(new ProviderContainer().read(internetConnectionCheckerProvider)).not.toBe(made);
 
-  it('answers the installed checker until reset', () => {
     const fake: ConnectionChecker = { hasConnection: Promise.resolve(false), onStatusChange: of(disconnected) };
-    InternetConnectionChecker.setInstanceForTests(fake);
-    expect(InternetConnectionChecker.instance()).toBe(fake);
-    expect(InternetConnectionChecker.instance()).toBe(fake);
+    const overridden = new ProviderContainer([internetConnectionCheckerProvider.overrideWith(() => fake)]);
+    expect(overridden.read(internetConnectionCheckerProvider)).toBe(fake);
   });
 });

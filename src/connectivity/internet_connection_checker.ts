@@ -3,6 +3,7 @@ import { Observable, Subject } from 'rxjs';
 import { config } from '../config';
 import { EnumValue } from '../domain/enum_value';
 import { probeTcp } from '../platform/tcp_probe';
+import { valueProvider } from '../state/provider';
 
 // The platform file's signature; tcp_probe.ts holds all of them to one shape.
 type TcpProbe = typeof probeTcp;
@@ -80,8 +81,6 @@ export interface InternetConnectionCheckerOptions {
 }
 
 export class InternetConnectionChecker implements ConnectionChecker {
-  private static _instance: ConnectionChecker | null = null;
-
   readonly addresses: readonly AddressCheckOptions[];
   readonly checkTimeout = kDefaultTimeout;
   readonly checkInterval: number;
@@ -114,25 +113,9 @@ export class InternetConnectionChecker implements ConnectionChecker {
     });
   }
 
-  /** The process-wide checker, made with the build's probe hosts on first use. */
-  static instance(): ConnectionChecker {
-    InternetConnectionChecker._instance ??= InternetConnectionChecker.createInstance();
-    return InternetConnectionChecker._instance;
-  }
-
-  /** A new checker; production uses `instance()`, tests give their own targets and probe. */
+  /** A new checker; the app's one comes from `internetConnectionCheckerProvider`, tests give their own targets and probe. */
   static createInstance(options: InternetConnectionCheckerOptions = {}): InternetConnectionChecker {
     return new InternetConnectionChecker(options);
-  }
-
-  /** Makes `instance()` answer `checker`. */
-  static setInstanceForTests(checker: ConnectionChecker): void {
-    InternetConnectionChecker._instance = checker;
-  }
-
-  /** Drops the single instance; the next `instance()` makes a new one. */
-  static resetForTests(): void {
-    InternetConnectionChecker._instance = null;
   }
 
   /** True as soon as one target answers; false once all have failed. */
@@ -211,3 +194,9 @@ function durationText(ms: number): string {
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
+
+/** The run's checker, with the build's probe hosts; tests override it. */
+export const internetConnectionCheckerProvider = valueProvider<ConnectionChecker>(
+  'internetConnectionCheckerProvider',
+  () => InternetConnectionChecker.createInstance(),
+);

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { valueProvider } from '../state/provider';
+
 type Stored = number | readonly string[];
 
 /**
@@ -8,25 +10,10 @@ type Stored = number | readonly string[];
  * and a write updates the copy at once and goes to the device behind it.
  */
 export class KeyValueStore {
-  private static instance: Promise<KeyValueStore> | null = null;
-
   private constructor(private readonly values: Map<string, Stored>) {}
 
-  /** The one store of the process. */
-  static getInstance(): Promise<KeyValueStore> {
-    KeyValueStore.instance ??= KeyValueStore.load().catch((error: unknown) => {
-      KeyValueStore.instance = null;
-      throw error;
-    });
-    return KeyValueStore.instance;
-  }
-
-  /** Forgets the loaded copy, as a restart would (tests). */
-  static resetForTests(): void {
-    KeyValueStore.instance = null;
-  }
-
-  private static async load(): Promise<KeyValueStore> {
+  /** Reads everything stored on the device into a new copy. */
+  static async load(): Promise<KeyValueStore> {
     const keys = await AsyncStorage.getAllKeys();
     const pairs = await AsyncStorage.multiGet(keys);
     const values = new Map<string, Stored>();
@@ -66,6 +53,25 @@ export class KeyValueStore {
     }
   }
 }
+
+/**
+ * The run's one store, loaded on first need; every reader gets the same copy.
+ * A failed load is tried again by the next reader.
+ */
+export class KeyValueStoreLoader {
+  private loading: Promise<KeyValueStore> | null = null;
+
+  get(): Promise<KeyValueStore> {
+    this.loading ??= KeyValueStore.load().catch((error: unknown) => {
+      this.loading = null;
+      throw error;
+    });
+    return this.loading;
+  }
+}
+
+/** The device's key-value store; a new container starts with a fresh copy, as a restart would. */
+export const keyValueStoreProvider = valueProvider('keyValueStoreProvider', () => new KeyValueStoreLoader());
 
 // Values are stored as JSON: an integer, or an array of texts. Anything else
 // (written by something that is not us) is ignored as if missing.

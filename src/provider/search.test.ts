@@ -1,8 +1,7 @@
 import { startCatalogueForTests } from '../../test/catalogue';
 import { appContainer, freshDevice, nextState } from '../../test/providers';
 import { channelsServiceProvider } from '../service/channels_service';
-import { SharedPrefs } from '../service/shared_prefs';
-import { KeyValueStore } from '../platform/key_value_store';
+import { sharedPrefsProvider } from '../service/shared_prefs';
 import { dataOf } from '../state/async_value';
 import { searchProvider, searchQueryNotifier } from './search_provider';
 import { searchQueryProvider } from './search_query_provider';
@@ -27,15 +26,13 @@ describe('recent queries', () => {
     expect(dataOf(queries.state)).toEqual(stored);
     queries.addQuery(query);
     expect(dataOf(queries.state)).toEqual(expected);
-    expect(new SharedPrefs().getStringList()).toEqual(expected);
+    expect(c.read(sharedPrefsProvider).getStringList()).toEqual(expected);
   });
 
   it('keeps the last five across a restart', async () => {
     const c = await container();
     for (const q of ['1', '2', '3', '4', '5', '6', '7']) c.read(searchQueryProvider.notifier).addQuery(q);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    KeyValueStore.resetForTests();
-    SharedPrefs.resetForTests();
     const next = await appContainer(catalogue.api);
     expect(dataOf(next.read(searchQueryProvider))).toEqual(['7', '6', '5', '4', '3']);
     expect(next.read(searchResultProvider).kind).toBe('loading');

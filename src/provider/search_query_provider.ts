@@ -1,9 +1,6 @@
-import { SharedPrefs } from '../service/shared_prefs';
+import { type SharedPrefs, sharedPrefsProvider } from '../service/shared_prefs';
 import { AsyncValue } from '../state/async_value';
 import { Notifier, notifierProvider } from '../state/provider';
-
-/** The app-wide store of recent search queries; `main` initialises it. */
-export const preferences = new SharedPrefs();
 
 const MAX_QUERIES = 5;
 
@@ -33,4 +30,7 @@ export class SearchQueryProvider extends Notifier<AsyncValue<readonly string[]>>
   }
 }
 
-export const searchQueryProvider = notifierProvider('searchQueryProvider', () => new SearchQueryProvider(preferences));
+export const searchQueryProvider = notifierProvider(
+  'searchQueryProvider',
+  (ref) => new SearchQueryProvider(ref.read(sharedPrefsProvider)),
+);

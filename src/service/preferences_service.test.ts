@@ -1,17 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { KeyValueStore } from '../platform/key_value_store';
+import { KeyValueStoreLoader } from '../platform/key_value_store';
 import { SharedPrefs } from './shared_prefs';
 import { PreferencesService } from './preferences_service';
 
-// A "restart" drops the in-memory copies; AsyncStorage's data stays.
+// Each run of the app has its own store; a new one reads what the last one wrote,
+// as a restart would. AsyncStorage's data stays.
+let stores: KeyValueStoreLoader;
+
 function restart(): void {
-  KeyValueStore.resetForTests();
-  SharedPrefs.resetForTests();
+  stores = new KeyValueStoreLoader();
 }
 
 async function freshService(): Promise<PreferencesService> {
-  const service = new PreferencesService();
+  const service = new PreferencesService(stores);
   await service._init();
   return service;
 }
@@ -24,7 +26,7 @@ beforeEach(async () => {
 describe('PreferencesService', () => {
   it('reads the defaults on a first run', async () => {
     const prefs = await freshService();
-    const queries = new SharedPrefs();
+    const queries = new SharedPrefs(stores);
     await queries.init();
     expect(await prefs.getLastStationId()).toBe(-1);
     expect(await prefs.getFavorites()).toEqual([]);
@@ -62,25 +64,27 @@ describe('PreferencesService', () => {
 
   it('answers before _init has finished, without a second store', async () => {
     await AsyncStorage.setItem('preferences:last_station', '4');
-    const prefs = new PreferencesService();
+    const prefs = new PreferencesService(stores);
     void prefs._init();
     expect(await prefs.getLastStationId()).toBe(4);
-    expect(await prefs._init()).toBe(await KeyValueStore.getInstance());
+    expect(await prefs._init()).toBe(await stores.get());
   });
 });
 
 describe('SharedPrefs', () => {
   it('does nothing before init, then stores the queries across a restart', async () => {
-    const early = new SharedPrefs();
+    const early = new SharedPrefs(stores);
     early.setStringList(['lost']);
     expect(early.getStringList()).toEqual([]);
 
     await early.init();
     early.setStringList(['b', 'a']);
-    expect(new SharedPrefs().getStringList()).toEqual(['b', 'a']);
+    const beside = new SharedPrefs(stores);
+    await beside.init();
+    expect(beside.getStringList()).toEqual(['b', 'a']);
     await new Promise((resolve) => setTimeout(resolve, 0));
     restart();
-    const next = new SharedPrefs();
+    const next = new SharedPrefs(stores);
     await next.init();
     expect(next.getStringList()).toEqual(['b', 'a']);
   });

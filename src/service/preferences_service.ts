@@ -1,4 +1,4 @@
-import { KeyValueStore } from '../platform/key_value_store';
+import { type KeyValueStore, KeyValueStoreLoader, keyValueStoreProvider } from '../platform/key_value_store';
 import { valueProvider } from '../state/provider';
 
 const FAVORITES = 'preferences:favorites';
@@ -9,9 +9,11 @@ export class PreferencesService {
   private _prefs: KeyValueStore | null = null;
   private _ready: Promise<KeyValueStore> | null = null;
 
+  constructor(private readonly _stores: KeyValueStoreLoader = new KeyValueStoreLoader()) {}
+
   /** Obtains the shared store; started by the provider and not waited for. */
   _init(): Promise<KeyValueStore> {
-    this._ready ??= KeyValueStore.getInstance().then((prefs) => (this._prefs = prefs));
+    this._ready ??= this._stores.get().then((prefs) => (this._prefs = prefs));
     return this._ready;
   }
 
@@ -52,8 +54,8 @@ function parseDecimal(text: string): number {
   return Number(text);
 }
 
-export const preferencesServiceProvider = valueProvider('preferencesServiceProvider', () => {
-  const service = new PreferencesService();
+export const preferencesServiceProvider = valueProvider('preferencesServiceProvider', (ref) => {
+  const service = new PreferencesService(ref.read(keyValueStoreProvider));
   void service._init();
   return service;
 });

@@ -6,7 +6,6 @@ import { rawServer } from '../../test/raw_server';
 import { MemorySink } from '../common/logger';
 import { ChannelShort } from '../domain/channel_short';
 import { FormData } from '../domain/internal/form_data';
-import { KeyValueStore } from '../platform/key_value_store';
 import { AboutProjectService } from './about_project_service';
 import { Api } from './api';
 import { ChannelsService } from './channels_service';
@@ -25,7 +24,6 @@ let prefs: PreferencesService;
 beforeEach(async () => {
   setDeviceLocale('ru-RU');
   await AsyncStorage.clear();
-  KeyValueStore.resetForTests();
   prefs = new PreferencesService();
   await prefs._init();
   log = new MemorySink();
@@ -134,7 +132,6 @@ describe('ChannelsService favourites and refresh', () => {
     expect(await channels().getFavoritesChannels()).toBeNull();
     service.catalogue.faults.reset();
     await AsyncStorage.setItem('preferences:favorites', JSON.stringify(['x']));
-    KeyValueStore.resetForTests();
     prefs = new PreferencesService();
     expect(await channels().getFavoritesChannels()).toBeNull();
   });

@@ -1,27 +1,30 @@
-import { KeyValueStore } from '../platform/key_value_store';
+import { type KeyValueStore, KeyValueStoreLoader, keyValueStoreProvider } from '../platform/key_value_store';
+import { valueProvider } from '../state/provider';
 
 const STORED_QUERIES = 'key:stored_queries';
 
 /** The recent search queries on the device. */
 export class SharedPrefs {
-  // One store for every SharedPrefs object.
-  private static store: KeyValueStore | null = null;
+  private store: KeyValueStore | null = null;
+
+  constructor(private readonly _stores: KeyValueStoreLoader = new KeyValueStoreLoader()) {}
 
   async init(): Promise<void> {
-    SharedPrefs.store ??= await KeyValueStore.getInstance();
+    this.store ??= await this._stores.get();
   }
 
   getStringList(): string[] {
-    return SharedPrefs.store?.getStringList(STORED_QUERIES) ?? [];
+    return this.store?.getStringList(STORED_QUERIES) ?? [];
   }
 
   /** The write is started, not waited for. */
   setStringList(list: readonly string[]): void {
-    void SharedPrefs.store?.setStringList(STORED_QUERIES, list);
-  }
-
-  /** Forgets the store, as a restart would (tests). */
-  static resetForTests(): void {
-    SharedPrefs.store = null;
+    void this.store?.setStringList(STORED_QUERIES, list);
   }
 }
+
+/** The app-wide `SharedPrefs`; `main` initialises it before the first frame. */
+export const sharedPrefsProvider = valueProvider(
+  'sharedPrefsProvider',
+  (ref) => new SharedPrefs(ref.read(keyValueStoreProvider)),
+);

@@ -108,10 +108,23 @@ describe('the seeded catalogue covers what the app must handle', () => {
     const regions = (await getJson<RegionJson[]>(catalogue.origin, '/api/regions')).body;
     const genreIds = new Set(genres.map((g) => g.id));
     expect(genres.length).toBeGreaterThanOrEqual(8);
-    expect(details.every((d) => d.genres.length > 0 && d.genres.every((g) => genreIds.has(g.id)))).toBe(true);
+    expect(details.every((d) => d.genres.every((g) => genreIds.has(g.id)))).toBe(true);
+    expect(details.filter((d) => d.genres.length > 0).length).toBeGreaterThanOrEqual(40);
     expect(regions.some((r) => r.main)).toBe(true);
     expect(regions.some((r) => !r.main)).toBe(true);
-    expect(details.every((d) => d.site.startsWith('https://'))).toBe(true);
+    expect(details.every((d) => d.site === '' || d.site.startsWith('https://'))).toBe(true);
+  });
+
+  it('has a station without frequencies, socials, genres or site', () => {
+    const bare = details.filter((d) => d.frequencies.length === 0);
+    expect(bare.length).toBeGreaterThan(0);
+    expect(bare.some((d) => d.socials.length === 0 && d.genres.length === 0 && d.site === '')).toBe(true);
+    expect(stations.some((s) => s.frequencies.length === 0)).toBe(true);
+  });
+
+  it('gives FM frequencies as the number alone; the app adds the band', () => {
+    const texts = details.flatMap((d) => d.frequencies.filter((f) => f.id !== 0).map((f) => f.frequency));
+    expect(texts.filter((t) => !/^\d{2,3}\.\d$/.test(t))).toEqual([]);
   });
 
   const kinds = ['facebook', 'vk', 'ok', 'twitter', 'tiktok', 'yandex', 'youtube', 'instagram', 'telegram'];

@@ -7,7 +7,7 @@ import { logger } from '../../common/logger';
 import type { ChannelShort } from '../../domain/channel_short';
 import { channelSelectionProvider } from '../../provider/channel_selection_provider';
 import { filterAppliedProvider } from '../../provider/filter_applied_provider';
-import { StreamAudioSource } from '../player/manager/audio_source';
+import { StreamAudioSource } from '../../playback/audio_source';
 import { HomePage } from './home_page';
 import { homeContainer, NEVER, RecordingPlayerManager, renderIn } from './testing/home_scope';
 

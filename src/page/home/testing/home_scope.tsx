@@ -10,8 +10,8 @@ import { ChannelsService, channelsServiceProvider } from '../../../service/chann
 import { PreferencesService, preferencesServiceProvider } from '../../../service/preferences_service';
 import { ProviderContainer } from '../../../state/container';
 import { ProviderScope } from '../../../state/react';
-import type { IAudioSource } from '../../player/manager/audio_source';
-import { type PlayerManager, playerManagerProvider } from '../../player/manager/player_manager';
+import type { IAudioSource } from '../../../playback/audio_source';
+import { type PlayerManager, playerManagerProvider } from '../../../playback/player_manager';
 
 /** The station list answered from memory: a fixed answer, a failure (null) or one that never comes. */
 export class FixedChannelsService extends ChannelsService {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { useContainer } from '../../../state/react';
-import { playerManagerProvider } from '../manager/player_manager';
+import { playerManagerProvider } from '../../../playback/player_manager';
 import { playerStateProvider } from '../player_state_provider';
 
 /**

@@ -1,0 +1,225 @@
+import { Platform } from 'react-native';
+import TrackPlayer, {
+  AndroidAudioContentType,
+  Event,
+  IOSCategory,
+  State,
+  type AddTrack,
+} from 'react-native-track-player';
+import { type Observable, Subject } from 'rxjs';
+
+import {
+  type AudioPlatform,
+  type AudioSourceMessage,
+  type LoadRequest,
+  PlatformError,
+  type PlatformPlayer,
+  type PlaybackEventMessage,
+  type PlayerErrorMessage,
+  type ProcessingStateMessage,
+  type SeekRequest,
+  sequenceOf,
+} from '../audio_platform';
+
+type UriEntry = Extract<AudioSourceMessage, { type: 'uri' }>;
+
+const PROCESSING_STATES: Readonly<Record<State, ProcessingStateMessage>> = {
+  [State.None]: 'idle',
+  [State.Stopped]: 'idle',
+  [State.Error]: 'idle',
+  [State.Loading]: 'loading',
+  [State.Buffering]: 'buffering',
+  [State.Ready]: 'ready',
+  [State.Playing]: 'ready',
+  [State.Paused]: 'ready',
+  [State.Ended]: 'completed',
+};
+
+const errorCode = (error: unknown): string | undefined => (error as { code?: string } | null)?.code;
+
+// The track player is one native object per process and refuses a second set-up;
+// a refusal because it is set up already counts as done.
+function setUpPlayer(): Promise<void> {
+  return TrackPlayer.setupPlayer({
+    iosCategory: IOSCategory.Playback,
+    androidAudioContentType: AndroidAudioContentType.Music,
+    // Android asks for audio focus only with this on; losses still arrive as remote
+    // duck events for the handler. iOS would resume by itself, past the handler.
+    autoHandleInterruptions: Platform.OS === 'android',
+  }).catch((error: unknown) => {
+    if (errorCode(error) === 'player_already_initialized') return;
+    throw new PlatformError(errorCode(error) ?? 'error', String((error as Error)?.message ?? error));
+  });
+}
+
+// Absent fields stay out of the object: the bridge may hand an undefined on as null.
+function trackOf(entry: UriEntry): AddTrack {
+  const { tag } = entry;
+  return {
+    id: entry.id,
+    url: entry.uri,
+    title: tag.title,
+    ...(tag.artist !== undefined && { artist: tag.artist }),
+    ...(tag.album !== undefined && { album: tag.album }),
+    ...(tag.artUri !== undefined && { artwork: tag.artUri }),
+    ...(tag.duration !== undefined && { duration: tag.duration / 1000 }),
+    isLiveStream: tag.duration === undefined,
+  };
+}
+
+/** The process's track player, driven as one platform player. */
+class TrackPlayerPlayer implements PlatformPlayer {
+  private readonly events = new Subject<PlaybackEventMessage>();
+  private readonly errors = new Subject<PlayerErrorMessage>();
+  private readonly playerData = new Subject<{ readonly playing: boolean }>();
+  readonly playbackEventMessageStream: Observable<PlaybackEventMessage> = this.events.asObservable();
+  readonly errorMessageStream: Observable<PlayerErrorMessage> = this.errors.asObservable();
+  readonly playerDataMessageStream: Observable<{ readonly playing: boolean }> = this.playerData.asObservable();
+
+  private sequence: UriEntry[] = [];
+  private index: number | null = null;
+  private processingState: ProcessingStateMessage = 'idle';
+  private playing = false;
+  private disposed = false;
+  /** Events wait for the position read before them, so they leave in order. */
+  private sending: Promise<void> = Promise.resolve();
+  private readonly subscriptions = [
+    TrackPlayer.addEventListener(Event.PlaybackState, (event) => {
+      this.processingState = PROCESSING_STATES[event.state] ?? 'idle';
+      this.broadcast();
+    }),
+    TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (event) => {
+      this.index = event.index ?? null;
+      this.broadcast();
+    }),
+    TrackPlayer.addEventListener(Event.PlaybackError, (event) => {
+      this.errors.next({ code: event.code, message: event.message, index: this.index });
+    }),
+    // Headphones unplugged and the like pause the native player by itself.
+    TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, ({ playWhenReady }) => {
+      if (playWhenReady === this.playing) return;
+      this.playing = playWhenReady;
+      this.playerData.next({ playing: playWhenReady });
+    }),
+  ];
+
+  constructor(
+    readonly id: string,
+    private readonly onDisposed: (player: TrackPlayerPlayer) => void,
+  ) {}
+
+  async load(request: LoadRequest): Promise<{ readonly duration: number | null }> {
+    if (this.disposed) return { duration: null };
+    this.sequence = sequenceOf(request.audioSourceMessage);
+    await TrackPlayer.reset();
+    if (this.sequence.length === 0) {
+      this.index = null;
+      return { duration: null };
+    }
+    const index = Math.min(Math.max(request.initialIndex ?? 0, 0), this.sequence.length - 1);
+    await TrackPlayer.add(this.sequence.map(trackOf));
+    const position = request.initialPosition;
+    if (index > 0 || (position !== null && position > 0)) {
+      await TrackPlayer.skip(index, position !== null && position > 0 ? position / 1000 : undefined);
+    }
+    this.index = index;
+    if (this.playing) await TrackPlayer.play();
+    return { duration: this.sequence[index].tag.duration ?? null };
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    this.playing = true;
+    await TrackPlayer.play();
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    this.playing = false;
+    await TrackPlayer.pause();
+  }
+
+  async seek(request: SeekRequest): Promise<void> {
+    if (this.disposed || this.index === null) return;
+    const index = request.index ?? this.index;
+    if (index < 0 || index >= this.sequence.length) return;
+    const seconds = (request.position ?? 0) / 1000;
+    if (index !== this.index || seconds === 0) {
+      // Skipping, also to the same entry, loads it again: a live stream rejoins at the live edge.
+      await TrackPlayer.skip(index, seconds);
+      this.index = index;
+      // iOS keeps playing across a skip only from the playing state, not while buffering.
+      if (this.playing) await TrackPlayer.play();
+      return;
+    }
+    await TrackPlayer.seekTo(seconds);
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    await TrackPlayer.setVolume(Math.min(1, Math.max(0, volume)));
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const subscription of this.subscriptions) subscription.remove();
+    this.events.complete();
+    this.errors.complete();
+    this.playerData.complete();
+    this.onDisposed(this);
+    // Stops playback and empties the queue; the notification leaves with it.
+    await TrackPlayer.reset().catch(() => undefined);
+  }
+
+  private broadcast(): void {
+    // State and index as of this event; only the position is read afterwards.
+    const processingState = this.processingState;
+    const currentIndex = this.index;
+    this.sending = this.sending.then(async () => {
+      const progress = await TrackPlayer.getProgress().catch(() => null);
+      if (this.disposed) return;
+      const duration = progress !== null && Number.isFinite(progress.duration) && progress.duration > 0;
+      this.events.next({
+        processingState,
+        updateTime: Date.now(),
+        updatePosition: progress === null ? 0 : Math.round(progress.position * 1000),
+        bufferedPosition: progress === null ? 0 : Math.round(progress.buffered * 1000),
+        duration: duration ? Math.round(progress.duration * 1000) : null,
+        icyMetadata: null,
+        currentIndex,
+        androidAudioSessionId: null,
+      });
+    });
+  }
+}
+
+/** The process's one track player behind the platform interface. */
+export function createNativeAudioPlatform(): AudioPlatform {
+  let setUp: Promise<void> | null = null;
+  let live: TrackPlayerPlayer | null = null;
+  const disposeLive = async (): Promise<void> => {
+    const player = live;
+    live = null;
+    await player?.dispose();
+  };
+  return {
+    async init({ id }) {
+      setUp ??= setUpPlayer().catch((error: unknown) => {
+        setUp = null;
+        throw error;
+      });
+      await setUp;
+      // One native player per process: a newer platform player replaces the older.
+      await disposeLive();
+      const player = new TrackPlayerPlayer(id, (disposed) => {
+        if (live === disposed) live = null;
+      });
+      live = player;
+      return player;
+    },
+    async disposePlayer({ id }) {
+      if (live?.id === id) await disposeLive();
+    },
+    disposeAllPlayers: disposeLive,
+  };
+}

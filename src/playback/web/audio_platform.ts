@@ -1,0 +1,336 @@
+import { type Observable, Subject } from 'rxjs';
+
+import {
+  type AudioPlatform,
+  type AudioSourceMessage,
+  type LoadRequest,
+  type PlatformPlayer,
+  type PlaybackEventMessage,
+  type PlayerErrorMessage,
+  type ProcessingStateMessage,
+  type SeekRequest,
+  sequenceOf,
+} from '../audio_platform';
+
+type UriEntry = Extract<AudioSourceMessage, { type: 'uri' }>;
+
+const MEDIA_ERROR_CODES: Readonly<Record<number, string>> = {
+  1: 'MEDIA_ERR_ABORTED',
+  2: 'MEDIA_ERR_NETWORK',
+  3: 'MEDIA_ERR_DECODE',
+  4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+};
+
+const HAVE_FUTURE_DATA = 3;
+
+const toMs = (seconds: number): number => Math.round(seconds * 1000);
+
+function contains(ranges: TimeRanges, seconds: number): boolean {
+  for (let i = 0; i < ranges.length; i++) {
+    if (ranges.start(i) <= seconds && seconds <= ranges.end(i)) return true;
+  }
+  return false;
+}
+
+/** One hidden `<audio>` element playing a flat queue of addresses. */
+class HtmlAudioPlayer implements PlatformPlayer {
+  private readonly events = new Subject<PlaybackEventMessage>();
+  private readonly errors = new Subject<PlayerErrorMessage>();
+  private readonly playerData = new Subject<{ readonly playing: boolean }>();
+  readonly playbackEventMessageStream: Observable<PlaybackEventMessage> = this.events.asObservable();
+  readonly errorMessageStream: Observable<PlayerErrorMessage> = this.errors.asObservable();
+  readonly playerDataMessageStream: Observable<{ readonly playing: boolean }> = this.playerData.asObservable();
+
+  private readonly element: HTMLAudioElement;
+  private sequence: UriEntry[] = [];
+  private index: number | null = null;
+  private processingState: ProcessingStateMessage = 'idle';
+  private lastDuration: number | null = null;
+  /** What the caller asked for; the element's own `paused` also flips during loads. */
+  private playing = false;
+  /** The current source has not played since it was set. */
+  private unplayed = false;
+  /** A paused live stream was let go; playing again loads it anew. */
+  private detached = false;
+  /** A start position (ms) that has to wait for the entry's metadata. */
+  private pendingPosition: number | null = null;
+  private disposed = false;
+  /** The entry that plays is a live stream (no duration when it started). */
+  private live = false;
+
+  private readonly listeners: Record<string, () => void> = {
+    loadstart: () => this.setState('loading'),
+    waiting: () => this.setState('buffering'),
+    // Chromium also reports a stall while enough is buffered to go on; that is no wait.
+    stalled: () => {
+      if (this.element.readyState < HAVE_FUTURE_DATA) this.setState('buffering');
+    },
+    canplay: () => this.setState('ready'),
+    // Always sent: the position starts moving from here.
+    playing: () => {
+      this.unplayed = false;
+      this.live = !Number.isFinite(this.element.duration);
+      this.setState('ready', true);
+    },
+    pause: () => this.onPause(),
+    seeked: () => this.broadcast(),
+    durationchange: () => {
+      if (this.duration() !== this.lastDuration) this.broadcast();
+    },
+    loadedmetadata: () => this.applyPendingPosition(),
+    ended: () => this.onEnded(),
+    error: () => this.onError(),
+  };
+
+  constructor(
+    readonly id: string,
+    private readonly onDisposed: (player: HtmlAudioPlayer) => void,
+  ) {
+    const element = document.createElement('audio');
+    element.setAttribute('data-velmora-player', id);
+    element.preload = 'none';
+    element.hidden = true;
+    for (const [type, listener] of Object.entries(this.listeners)) element.addEventListener(type, listener);
+    document.body.appendChild(element);
+    this.element = element;
+  }
+
+  async load(request: LoadRequest): Promise<{ readonly duration: number | null }> {
+    if (this.disposed) return { duration: null };
+    this.sequence = sequenceOf(request.audioSourceMessage);
+    if (this.sequence.length === 0) {
+      this.index = null;
+      this.pendingPosition = null;
+      this.element.removeAttribute('src');
+      this.element.load();
+      this.setState('idle', true);
+      return { duration: null };
+    }
+    const index = Math.min(Math.max(request.initialIndex ?? 0, 0), this.sequence.length - 1);
+    this.switchTo(index, request.initialPosition);
+    if (this.playing) void this.start();
+    // Not waiting for metadata: a live stream has no duration, and time to audio counts.
+    return { duration: this.sequence[index].tag.duration ?? null };
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    this.playing = true;
+    // Without a source the element's promise would never settle; `load` starts it.
+    if (this.index === null) return;
+    if (this.detached) this.switchTo(this.index, null);
+    await this.start();
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    this.playing = false;
+    this.element.pause();
+    if (!Number.isFinite(this.element.duration) && this.index !== null) {
+      // A paused live stream would go on downloading, and resuming it plays
+      // stale audio; letting go of it also makes the next source start fresh.
+      this.detached = true;
+      this.element.removeAttribute('src');
+      this.element.load();
+    }
+  }
+
+  async seek(request: SeekRequest): Promise<void> {
+    if (this.disposed || this.index === null) return;
+    const index = request.index ?? this.index;
+    if (index < 0 || index >= this.sequence.length) return;
+    const position = request.position ?? 0;
+    if (index !== this.index) {
+      this.switchTo(index, position);
+      if (this.playing) void this.start();
+      return;
+    }
+    const live = !Number.isFinite(this.element.duration);
+    // A source set but not yet played already starts at the live edge.
+    if (position === 0 && this.unplayed && this.processingState !== 'idle') return;
+    if (position === 0 && (live || this.processingState === 'idle')) {
+      // A live stream cannot go back; loading it again joins it at the live edge.
+      this.switchTo(index, null);
+      if (this.playing) void this.start();
+      return;
+    }
+    if (this.element.readyState === 0) {
+      this.pendingPosition = position;
+      return;
+    }
+    this.seekWithin(position);
+    if (this.playing && this.element.paused) void this.start();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    const element = this.element;
+    for (const [type, listener] of Object.entries(this.listeners)) element.removeEventListener(type, listener);
+    element.pause();
+    // Dropping the source and loading closes the network stream; a paused live stream keeps downloading otherwise.
+    element.removeAttribute('src');
+    element.load();
+    element.remove();
+    this.events.complete();
+    this.errors.complete();
+    this.playerData.complete();
+    this.onDisposed(this);
+  }
+
+  private switchTo(index: number, position: number | null): void {
+    this.index = index;
+    this.pendingPosition = position !== null && position > 0 ? position : null;
+    this.element.preload = 'auto';
+    this.unplayed = true;
+    this.detached = false;
+    this.live = false;
+    const uri = this.sequence[index].uri;
+    if (uri === '') {
+      // An empty address would load the page itself as audio.
+      this.element.removeAttribute('src');
+      this.element.load();
+      this.setState('idle', true);
+      this.errors.next({ code: 'NO_ADDRESS', message: 'The entry has no stream address', index });
+      return;
+    }
+    this.element.src = uri;
+    // Sent at once: listeners learn the new index before the element reports anything.
+    this.setState('loading', true);
+  }
+
+  private start(): Promise<void> {
+    // Without a source the element's promise would never settle.
+    if (!this.element.hasAttribute('src')) return Promise.resolve();
+    return this.element.play().then(
+      () => undefined,
+      (error: unknown) => this.onPlayRejected(error),
+    );
+  }
+
+  private onPlayRejected(error: unknown): void {
+    if (this.disposed) return;
+    const name = error instanceof Error || error instanceof DOMException ? error.name : 'Error';
+    // A new load or a pause cut the request short: nothing failed.
+    if (name === 'AbortError') return;
+    // A broken source: the element's error event reports it once.
+    if (this.element.error !== null) return;
+    this.playing = false;
+    this.playerData.next({ playing: false });
+    const message = error instanceof Error || error instanceof DOMException ? error.message : String(error);
+    this.errors.next({ code: name, message, index: this.index });
+  }
+
+  private onPause(): void {
+    // A pause that the caller did not ask for (the system took the output, for one).
+    if (this.playing && !this.element.ended) {
+      this.playing = false;
+      this.playerData.next({ playing: false });
+    }
+    this.broadcast();
+  }
+
+  private onEnded(): void {
+    if (this.index === null) return;
+    // A live stream that ends broke off; its neighbour is another station, not what comes next.
+    if (this.live) {
+      this.setState('completed');
+      return;
+    }
+    const next = this.index + 1 < this.sequence.length ? this.index + 1 : null;
+    if (next === null) {
+      this.setState('completed');
+      return;
+    }
+    this.switchTo(next, null);
+    void this.start();
+  }
+
+  private onError(): void {
+    const error = this.element.error;
+    if (error === null) return;
+    this.errors.next({
+      code: MEDIA_ERROR_CODES[error.code] ?? String(error.code),
+      message: error.message || 'The media could not be loaded',
+      index: this.index,
+    });
+    this.setState('idle');
+  }
+
+  private applyPendingPosition(): void {
+    const position = this.pendingPosition;
+    this.pendingPosition = null;
+    if (position !== null) this.seekWithin(position);
+  }
+
+  private seekWithin(position: number): void {
+    const seconds = position / 1000;
+    if (seconds === 0 || contains(this.element.seekable, seconds)) this.element.currentTime = seconds;
+  }
+
+  private setState(state: ProcessingStateMessage, always = false): void {
+    if (state === this.processingState && !always) return;
+    this.processingState = state;
+    this.broadcast();
+  }
+
+  private duration(): number | null {
+    const duration = this.element.duration;
+    return Number.isFinite(duration) ? toMs(duration) : null;
+  }
+
+  private bufferedPosition(): number {
+    const { buffered, currentTime } = this.element;
+    for (let i = 0; i < buffered.length; i++) {
+      if (buffered.start(i) <= currentTime && currentTime <= buffered.end(i)) return toMs(buffered.end(i));
+    }
+    return toMs(currentTime);
+  }
+
+  private broadcast(): void {
+    if (this.disposed) return;
+    this.lastDuration = this.duration();
+    this.events.next({
+      processingState: this.processingState,
+      updateTime: Date.now(),
+      updatePosition: toMs(this.element.currentTime),
+      bufferedPosition: this.bufferedPosition(),
+      duration: this.lastDuration,
+      icyMetadata: null,
+      currentIndex: this.index,
+      androidAudioSessionId: null,
+    });
+  }
+}
+
+/** Makes players on this page; one plays at a time, as there is one audio output. */
+export function createWebAudioPlatform(): AudioPlatform {
+  const livePlayers = new Map<string, HtmlAudioPlayer>();
+  const forget = (player: HtmlAudioPlayer): void => {
+    if (livePlayers.get(player.id) === player) livePlayers.delete(player.id);
+  };
+  const disposeAll = async (): Promise<void> => {
+    const players = [...livePlayers.values()];
+    livePlayers.clear();
+    await Promise.all(players.map((player) => player.dispose()));
+  };
+  return {
+    async init({ id }) {
+      // A player that was never disposed must not go on playing beside the new one.
+      await disposeAll();
+      const player = new HtmlAudioPlayer(id, forget);
+      livePlayers.set(id, player);
+      return player;
+    },
+    async disposePlayer({ id }) {
+      const player = livePlayers.get(id);
+      livePlayers.delete(id);
+      await player?.dispose();
+    },
+    disposeAllPlayers: disposeAll,
+  };
+}
