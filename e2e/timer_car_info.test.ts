@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { type AppSession, openApp, screenshot } from './harness';
-import { audioElement, expectPlaying, linkOf, type StationJson, tile, waitForAudioSource } from './listener';
+import {
+  audioElement,
+  expectPlaying,
+  linkOf,
+  recordAudioSources,
+  type StationJson,
+  tile,
+  waitForAudioSource,
+} from './listener';
 
 interface DetailsJson extends StationJson {
   site: string;
@@ -154,6 +162,93 @@ describe('sleep timer, car mode and station info', () => {
       await page.getByRole('button', { name: 'Запустить' }).click();
       await page.getByText('Выберите время больше нуля').waitFor();
       expect(await page.getByTestId('countdown-text').count()).toBe(0);
+    });
+  });
+
+  describe('car mode', () => {
+    const carousel = (page: Page) => page.getByTestId('car-carousel');
+    const carPlay = (page: Page) => page.getByTestId('car-play');
+
+    it('in portrait: plays and stops with the big button, a carousel step plays the neighbour, back returns home', async () => {
+      const page = await open();
+      await page.getByRole('button', { name: 'Авто' }).click();
+      await page.getByTestId('car-mode-portrait').waitFor();
+      await page.getByRole('heading', { name: 'Режим Авто' }).waitFor();
+      // Nothing played yet: no cover, the live line, and the first station in the carousel.
+      await page.getByTestId('car-cover-empty').waitFor();
+      expect(await page.getByTestId('car-artist').innerText()).toBe('Прямой эфир');
+      expect(await carousel(page).getAttribute('aria-valuetext')).toBe(stations[0].title);
+      await screenshot(page, 'car_portrait');
+
+      await carPlay(page).click();
+      await expectPlaying(page);
+      expect(await audioElement(page).getAttribute('src')).toBe(linkOf(stations[0]));
+      await page.getByRole('button', { name: 'Остановить' }).click();
+      await page.waitForFunction(() => document.querySelector<HTMLAudioElement>('audio[data-velmora-player]')?.paused);
+
+      const sources = await recordAudioSources(page);
+      await carousel(page).focus();
+      await page.keyboard.press('ArrowRight');
+      // The delayed start: nothing at once, the neighbour a moment later, and nothing else.
+      expect(await sources()).toEqual([]);
+      await waitForAudioSource(page, linkOf(stations[1]));
+      expect(await sources()).toEqual([linkOf(stations[1])]);
+      await expectPlaying(page);
+      expect(await carousel(page).getAttribute('aria-valuetext')).toBe(stations[1].title);
+
+      await page.getByRole('button', { name: 'Назад' }).click();
+      await page.getByTestId('car-mode-portrait').waitFor({ state: 'detached' });
+      await page.getByTestId('tab-page-main').waitFor();
+      await tile(page, stations[0].title).waitFor();
+    });
+
+    it('in landscape: cards with the track on the current one only, and a rotation keeps a pending start', async () => {
+      const page = await open();
+      await listen(page, stations[0]);
+      await page.getByTestId('full-player-car-mode').click();
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.getByTestId('car-mode-landscape').waitFor();
+      const current = page.getByTestId(`car-card-${stations[0].id}`);
+      const neighbour = page.getByTestId(`car-card-${stations[1].id}`);
+      await page.waitForFunction(
+        (id) =>
+          (document.querySelector(`[data-testid="car-card-${id}"] [data-testid="car-card-track"]`)?.textContent ??
+            '') !== '',
+        stations[0].id,
+      );
+      const song = await (await fetch(`${app.catalogue.origin}/api/songs/current/${stations[0].id}`)).json();
+      expect(await current.getByTestId('car-card-track').innerText()).toBe(song.name);
+      expect(await neighbour.getByTestId('car-card-track').innerText()).toBe('');
+      expect(await neighbour.getByTestId('car-card-artist').innerText()).toBe('Прямой эфир');
+      await screenshot(page, 'car_landscape');
+
+      await page.getByRole('button', { name: 'Остановить' }).click();
+      await page.waitForFunction(() => document.querySelector<HTMLAudioElement>('audio[data-velmora-player]')?.paused);
+      await page.getByRole('button', { name: 'Слушать' }).click();
+      await expectPlaying(page);
+
+      // A step, then a turn to portrait before the delayed start is due: the start still comes.
+      const sources = await recordAudioSources(page);
+      await carousel(page).focus();
+      await page.keyboard.press('ArrowRight');
+      await page.waitForFunction(
+        (title) => document.querySelector('[data-testid="car-carousel"]')?.getAttribute('aria-valuetext') === title,
+        stations[1].title,
+      );
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.getByTestId('car-mode-portrait').waitFor();
+      await waitForAudioSource(page, linkOf(stations[1]));
+      expect(await sources()).toEqual([linkOf(stations[1])]);
+      await expectPlaying(page);
+      await page.waitForFunction(
+        (title) => document.querySelector('[data-testid="car-carousel"]')?.getAttribute('aria-valuetext') === title,
+        stations[1].title,
+      );
+
+      // Back to the full-screen player it was opened from.
+      await page.getByRole('button', { name: 'Назад' }).click();
+      await page.getByTestId('car-mode-portrait').waitFor({ state: 'detached' });
+      await page.getByTestId('full-screen-player').waitFor();
     });
   });
 });
