@@ -58,7 +58,7 @@ export function HomePage(): ReactElement {
             <RetryButton />
           </View>
         ),
-        data: (list) => <ChannelList channels={list} />,
+        data: (list) => <ChannelList channels={list} published={channels} />,
       })}
     </View>
   );
@@ -112,13 +112,21 @@ const layoutOf = (_: ArrayLike<ChannelShort> | null | undefined, index: number) 
   index,
 });
 
-function ChannelList({ channels }: { readonly channels: readonly ChannelShort[] }): ReactElement {
+function ChannelList({
+  channels,
+  published,
+}: {
+  readonly channels: readonly ChannelShort[];
+  /** A push refresh republishes the same list, changed in place: the new state redraws the rows. */
+  readonly published: unknown;
+}): ReactElement {
   return (
     <FlatList
       testID="home-channel-list"
       style={styles.list}
       contentContainerStyle={styles.listContent}
       data={channels}
+      extraData={published}
       renderItem={renderTile}
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
