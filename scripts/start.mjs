@@ -27,6 +27,7 @@ const service = spawn(
     stdio: 'inherit',
   },
 );
-console.log(`\nVelmora is starting: open http://127.0.0.1:${port} in your browser (Ctrl+C stops it).\n`);
+const scheme = process.env.VELMORA_TLS_CERT ? 'https' : 'http';
+console.log(`\nVelmora is starting: open ${scheme}://127.0.0.1:${port} in your browser (Ctrl+C stops it).\n`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
 service.on('exit', (code) => process.exit(code ?? 0));

@@ -181,6 +181,18 @@ describe('play', () => {
     expect(state.state).toMatchObject({ playing: true, unavailable: false });
   });
 
+  it('builds the queue once per station list and quality, not on every tap', async () => {
+    await tap(STATIONS[0]);
+    await tap(STATIONS[2]);
+    const [first, second] = loads().map((call) => (call.op === 'load' ? call.request.audioSourceMessage : null));
+    expect(second).toBe(first);
+    expect(lastLoad().initialIndex).toBe(2);
+    channels.publish([...STATIONS].reverse());
+    await tap(STATIONS[3]);
+    expect(lastLoad().audioSourceMessage).not.toBe(first);
+    expect(lastLoad().initialIndex).toBe(0);
+  });
+
   it('keeps the running queue when the catalogue changes, and uses the new list next time', async () => {
     await tap(STATIONS[0]);
     channels.publish([STATIONS[3], STATIONS[0]]);
