@@ -173,6 +173,11 @@ export class PlayerManager {
       void this._whenAudioStarts().then(() => this._getNowPlaying(source));
     } catch (error) {
       logger.e(() => `Error while set audio source. ${error}`);
+      // A station without a frequency still becomes the current one, silent, so the
+      // screens show it (and its info) instead of the station before it.
+      if (source instanceof StreamAudioSource && source.description.channel.frequencies.length === 0) {
+        this._playerStateProvider.onChannelChanged(source.description.channel);
+      }
     }
   }
 

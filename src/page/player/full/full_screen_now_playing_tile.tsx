@@ -18,14 +18,17 @@ const COVER = 64;
 /** What is on air: the known track, or the "live" row when none is (id 0 or absent). */
 export function FullScreenNowPlayingTile(): ReactElement {
   const l10n = useL10n();
-  const { nowPlay } = useWatch(playerStateProvider);
+  const { nowPlay, channel } = useWatch(playerStateProvider);
+  // A station without a frequency has no broadcast to speak of.
+  const noDataText =
+    channel.id !== -1 && channel.frequencies.length === 0 ? PlayerTexts.notOnAir : PlayerTexts.liveOnAir;
   return (
     <View style={styles.box} testID="full-player-now-playing">
       <Text style={styles.caption}>{l10n.t(PlayerTexts.nowOnAir)}</Text>
       {nowPlay !== null && nowPlay.id !== 0 ? (
         <NowPlayingDataWidget nowPlay={nowPlay} />
       ) : (
-        <NowPlayingNoDataWidget liveText={l10n.t(PlayerTexts.liveOnAir)} />
+        <NowPlayingNoDataWidget liveText={l10n.t(noDataText)} />
       )}
     </View>
   );
