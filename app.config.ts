@@ -1,5 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// Paths of the Firebase files of a real phone build (settings; none is committed).
+// The Firebase config plugins refuse to run without them, so they join the
+// build only when both are given; without them push set-up reads its options
+// from the EXPO_PUBLIC_FIREBASE_* build configuration instead.
+const androidServicesFile = process.env.VELMORA_GOOGLE_SERVICES_JSON;
+const iosServicesFile = process.env.VELMORA_GOOGLE_SERVICE_INFO_PLIST;
+const withFirebaseFiles = Boolean(androidServicesFile && iosServicesFile);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmora',
@@ -14,11 +22,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'by.velmora.radio',
     supportsTablet: false,
-    // Without it the station stops when the screen locks.
-    infoPlist: { UIBackgroundModes: ['audio'] },
+    // Audio: without it the station stops when the screen locks. Remote
+    // notifications: push messages reach the background handler.
+    infoPlist: { UIBackgroundModes: ['audio', 'remote-notification'] },
+    // Push messages need the APNs entitlement; Xcode turns it to production when it exports a release.
+    entitlements: { 'aps-environment': 'development' },
+    ...(withFirebaseFiles ? { googleServicesFile: iosServicesFile } : {}),
   },
-  android: { package: 'by.velmora.radio' },
-  web: { bundler: 'metro', output: 'single', name: 'Velmora' },
+  android: {
+    package: 'by.velmora.radio',
+    ...(withFirebaseFiles ? { googleServicesFile: androidServicesFile } : {}),
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Velmora', lang: 'ru' },
   plugins: [
     // iOS shows the first screen in portrait before the app's own lock runs.
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
@@ -26,6 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-navigation-bar', { style: 'dark', enforceContrast: false }],
     // The track player's service, notification channel and icon, and the URL launcher's queries.
     ['./plugins/with_media_playback', { channelName: 'Velmora. Воспроизведение', smallIcon: 'mipmap/ic_launcher' }],
+    ...(withFirebaseFiles ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   experiments: { typedRoutes: false },
 });

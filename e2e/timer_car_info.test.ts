@@ -302,7 +302,7 @@ describe('sleep timer, car mode and station info', () => {
       await page.keyboard.press('ArrowLeft');
       await page.getByTestId('full-player-title').getByText(bare.title).first().waitFor();
       // It cannot play: it says so quietly, with the play button and no loading animation.
-      await page.getByTestId('full-player-now-playing').getByText('Станция сейчас не вещает').waitFor();
+      await page.getByTestId('full-player-unavailable').getByText('Станция сейчас недоступна').waitFor();
       expect(await page.getByTestId('full-player-buffering').count()).toBe(0);
       expect(
         await page.evaluate(

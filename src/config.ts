@@ -62,9 +62,71 @@ function resolveProbeTargets(configured: string | undefined, serviceOrigin: stri
 
 const serviceOrigin = resolveOrigin(process.env.EXPO_PUBLIC_SERVICE_ORIGIN);
 
+/** The messaging platform's options of one operating system; null while any field is unset. */
+export interface PushAppOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly iosClientId?: string;
+  readonly iosBundleId?: string;
+}
+
+type Setting = string | undefined;
+
+const isSet = (value: Setting): value is string => value !== undefined && value.trim() !== '';
+
+export function pushAppOptions(fields: Record<keyof PushAppOptions, Setting>): PushAppOptions | null {
+  const { apiKey, appId, messagingSenderId, projectId, storageBucket, iosClientId, iosBundleId } = fields;
+  if (!isSet(apiKey) || !isSet(appId) || !isSet(messagingSenderId) || !isSet(projectId) || !isSet(storageBucket)) {
+    return null;
+  }
+  return Object.freeze({
+    apiKey,
+    appId,
+    messagingSenderId,
+    projectId,
+    storageBucket,
+    ...(isSet(iosClientId) ? { iosClientId } : {}),
+    ...(isSet(iosBundleId) ? { iosBundleId } : {}),
+  });
+}
+
+const DEFAULT_PUSH_CHANNEL = '/push/events';
+
+/** The web build's push channel: a path of the service origin or a full address; empty turns it off. */
+export function resolvePushChannel(configured: string | undefined, origin: string): string | null {
+  const channel = (configured ?? DEFAULT_PUSH_CHANNEL).trim();
+  if (channel === '') return null;
+  return /^https?:\/\//i.test(channel) ? channel : `${origin}${channel.startsWith('/') ? '' : '/'}${channel}`;
+}
+
 export const config = {
   serviceOrigin,
   probeTargets: resolveProbeTargets(process.env.EXPO_PUBLIC_PROBE_HOSTS, serviceOrigin),
   /** The media notification's channel: a reverse-domain id of the app. */
   notificationChannelId: process.env.EXPO_PUBLIC_NOTIFICATION_CHANNEL_ID ?? 'by.velmora.radio.channel.audio',
+  // Each name is written out: only literal EXPO_PUBLIC_* references are inlined into the bundle.
+  push: {
+    android: pushAppOptions({
+      apiKey: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY,
+      appId: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID,
+      messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_MESSAGING_SENDER_ID,
+      projectId: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_PROJECT_ID,
+      storageBucket: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_STORAGE_BUCKET,
+      iosClientId: undefined,
+      iosBundleId: undefined,
+    }),
+    ios: pushAppOptions({
+      apiKey: process.env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY,
+      appId: process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID,
+      messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_IOS_MESSAGING_SENDER_ID,
+      projectId: process.env.EXPO_PUBLIC_FIREBASE_IOS_PROJECT_ID,
+      storageBucket: process.env.EXPO_PUBLIC_FIREBASE_IOS_STORAGE_BUCKET,
+      iosClientId: process.env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID,
+      iosBundleId: process.env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID,
+    }),
+    webChannelUrl: resolvePushChannel(process.env.EXPO_PUBLIC_PUSH_CHANNEL, serviceOrigin),
+  },
 } as const;

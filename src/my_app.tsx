@@ -30,7 +30,7 @@ export function MyApp(props: { readonly primarySwatch: MaterialColor }): ReactEl
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     document.title = l10n.t(AppTexts.appTitle);
-    document.documentElement.lang = l10n.locale;
+    document.documentElement.lang = l10n.textLanguage;
   }, [l10n]);
 
   return (

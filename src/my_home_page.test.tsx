@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { BackHandler } from 'react-native';
 
 import { MemorySink } from './common/logger';
 import { ChannelShort } from './domain/channel_short';
@@ -14,7 +13,18 @@ import { navigationProvider } from './navigation/navigation_provider';
 import { TabsDirections } from './navigation/tabs_directions';
 import { tabsProvider } from './navigation/tabs_provider';
 import { type PlayerManager, playerManagerProvider } from './playback/player_manager';
+import { Subject } from 'rxjs';
+
+import {
+  type ConnectionChecker,
+  internetConnectionCheckerProvider,
+  InternetConnectionStatus,
+} from './connectivity/internet_connection_checker';
+import { networkReturnsProvider } from './connectivity/network_returns_provider';
+import { FakeSystemBack } from './platform/system_back_fake';
+import { systemBackProvider } from './platform/system_back_provider';
 import { channelSelectionProvider } from './provider/channel_selection_provider';
+import { type FCMTokenProvider, fcmTokenProvider } from './provider/fcm_token_provider';
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/react';
 
@@ -76,11 +86,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function renderShell(locale: AppLocale = 'ru'): ProviderContainer {
+function renderShell(
+  locale: AppLocale = 'ru',
+  systemBack = new FakeSystemBack(),
+  network = new Subject<InternetConnectionStatus>(),
+): ProviderContainer {
+  const checker: ConnectionChecker = { hasConnection: new Promise(() => undefined), onStatusChange: network };
   const container = new ProviderContainer([
     appLocalizationsProvider.overrideWith(() => AppLocalizations.of(locale)),
-    // The shell only makes sure the manager exists.
+    systemBackProvider.overrideWith(() => systemBack),
+    internetConnectionCheckerProvider.overrideWith(() => checker),
+    // The shell only makes sure the manager and push set-up exist.
     playerManagerProvider.overrideWith(() => ({}) as PlayerManager),
+    fcmTokenProvider.overrideWith(() => ({}) as FCMTokenProvider),
   ]);
   render(
     <ProviderScope container={container}>
@@ -91,8 +109,6 @@ function renderShell(locale: AppLocale = 'ru'): ProviderContainer {
 }
 
 function finishTransition(): void {
-  // The player opens once the sound starts, or after 150 ms at most.
-  act(() => jest.advanceTimersByTime(200));
   act(() => jest.advanceTimersByTime(PLAYER_TRANSITION_MS + 100));
 }
 
@@ -107,6 +123,7 @@ describe('tabs', () => {
     const container = renderShell();
     expect(shown('page main')).toBe(true);
     expect(shown('page search')).toBe(false);
+    expect(container.exists(fcmTokenProvider)).toBe(true);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Поиск' }));
     expect(container.read(tabsProvider)).toBe(TabsDirections.search);
@@ -184,12 +201,12 @@ describe('pushed screens', () => {
   });
 
   it('handles the system back: a pushed screen leaves through main, then the player closes, then the app may go', () => {
-    const addListener = jest.spyOn(BackHandler, 'addEventListener');
-    const container = renderShell();
+    const systemBack = new FakeSystemBack();
+    const container = renderShell('ru', systemBack);
     const back = () => {
-      let handled: boolean | null | undefined;
+      let handled = false;
       act(() => {
-        handled = addListener.mock.calls.at(-1)![1]();
+        handled = systemBack.back();
       });
       return handled;
     };
@@ -206,12 +223,32 @@ describe('pushed screens', () => {
     expect(shown('full player')).toBe(false);
     expect(back()).toBe(false);
   });
+
+  it('takes a back entry away when a screen or the player closes by its own control', () => {
+    const systemBack = new FakeSystemBack();
+    const container = renderShell('ru', systemBack);
+    fireEvent.press(screen.getByText('mini player'));
+    finishTransition();
+    setNavigation(container, NavigationDirections.carMode);
+    expect(systemBack.depth).toBe(2);
+
+    fireEvent.press(screen.getByText('leave car'));
+    expect(systemBack.depth).toBe(1);
+    fireEvent.press(screen.getByText('close player'));
+    expect(systemBack.depth).toBe(0);
+    finishTransition();
+    setNavigation(container, NavigationDirections.timer);
+    expect(systemBack.depth).toBe(1);
+  });
 });
 
 describe('player container', () => {
   it('opens from the mini player and closes back to the tabs', () => {
     renderShell();
     fireEvent.press(screen.getByText('mini player'));
+    // The box starts growing at once; the page inside is built on the next frame.
+    expect(screen.getByTestId('full-player-layer')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(20));
     expect(shown('full player')).toBe(true);
     finishTransition();
     expect(shown('page main')).toBe(false);
@@ -242,5 +279,18 @@ describe('player container', () => {
       `Got new selected channel: ${station}`,
       `Got new selected channel: ${ChannelShort.empty}`,
     ]);
+  });
+});
+
+describe('network returns', () => {
+  it('counts each report of the network being there, so failed pictures ask again once per return', () => {
+    const network = new Subject<InternetConnectionStatus>();
+    const container = renderShell('ru', new FakeSystemBack(), network);
+    expect(container.read(networkReturnsProvider)).toBe(0);
+    act(() => network.next(InternetConnectionStatus.connected));
+    act(() => network.next(InternetConnectionStatus.disconnected));
+    expect(container.read(networkReturnsProvider)).toBe(1);
+    act(() => network.next(InternetConnectionStatus.connected));
+    expect(container.read(networkReturnsProvider)).toBe(2);
   });
 });

@@ -1,21 +1,36 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, BackHandler, Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import {
+  type ReactElement,
+  useCallback,
+  useEffect,
+  Suspense,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { ActivityIndicator, Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './common/app_colors';
 import { useAppTheme } from './common/app_theme';
 import { logger } from './common/logger';
+import { internetConnectionCheckerProvider } from './connectivity/internet_connection_checker';
+import { countNetworkReturns, networkReturnsProvider } from './connectivity/network_returns_provider';
 import { OverlayHost } from './common/widget/overlay_host';
+import { SystemNavigationBar } from './common/widget/system_navigation_bar';
 import { AppBottomNavigation } from './my_home_page/app_bottom_navigation';
 import { lockPortrait } from './my_home_page/orientation';
 import { type Box, ClosedPlayerContainer, OpenPlayerLayer, usePlayerTransition } from './my_home_page/player_container';
 import { CarModePage, TimerPage } from './my_home_page/pushed_pages';
-import { isPushedScreen, ScreenStack, type StackEntry } from './my_home_page/screen_stack';
+import { ScreenStack, type StackEntry } from './my_home_page/screen_stack';
+import { SkipToPlayerLink } from './my_home_page/skip_to_player_link';
 import { VelmoraAppBar } from './my_home_page/velmora_app_bar';
 import { NavigationDirections } from './navigation/navigation_directions';
 import { navigationProvider } from './navigation/navigation_provider';
+import { focusedElement, returnFocus } from './navigation/opener_focus';
 import { TabDirectionsExtension } from './navigation/tab_directions_extension';
 import { tabsProvider } from './navigation/tabs_provider';
+import { useBackClose } from './navigation/use_back_close';
 import { AboutPage } from './page/about/about_page';
 import { ContactsPage } from './page/contacts/contacts_page';
 import { ContactUsPage } from './page/contacts/form/contact_us_page';
@@ -23,9 +38,9 @@ import { FavoritesPage } from './page/favorites/favorites_page';
 import { HomePage } from './page/home/home_page';
 import { FullScreenPlayer } from './page/player/full_screen_player';
 import { playerManagerProvider } from './playback/player_manager';
-import { type PlayerStateProvider, playerStateProvider } from './page/player/player_state_provider';
 import { SearchPage } from './page/search/search_page';
 import { channelSelectionProvider } from './provider/channel_selection_provider';
+import { fcmTokenProvider } from './provider/fcm_token_provider';
 import { useListen, useRead, useWatch } from './state/react';
 
 type Size = { readonly width: number; readonly height: number };
@@ -36,6 +51,8 @@ type Size = { readonly width: number; readonly height: number };
  */
 export function MyHomePage(): ReactElement {
   const tab = useWatch(tabsProvider);
+  // Push set-up starts with the first frame.
+  useWatch(fcmTokenProvider);
   // The tab pages, built once and kept alive while hidden.
   const [pages] = useState(() => [
     <HomePage key="main" />,
@@ -48,13 +65,15 @@ export function MyHomePage(): ReactElement {
   const navigation = useRead(navigationProvider.notifier);
   useRead(channelSelectionProvider.notifier);
   useRead(playerManagerProvider);
-  const playerState = useRead(playerStateProvider.notifier);
+  const checker = useRead(internetConnectionCheckerProvider);
+  const networkReturns = useRead(networkReturnsProvider.notifier);
 
   const theme = useAppTheme();
   const [stack] = useState(() => new ScreenStack());
   const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
   const player = usePlayerTransition(stack);
   const openPlayerAction = useRef<(() => void) | null>(null);
+  const miniPlayer = useRef<View>(null);
 
   const popTop = useCallback(() => {
     const top = stack.top;
@@ -69,26 +88,34 @@ export function MyHomePage(): ReactElement {
       lockPortrait();
       popTop();
     } else {
-      stack.push(next);
+      stack.push(next, focusedElement());
     }
   });
 
   useListen(channelSelectionProvider, (station) => {
     logger.d(`Got new selected channel: ${station}`);
-    if (station.id !== -1) afterSoundStarts(playerState, () => openPlayerAction.current?.());
+    if (station.id !== -1) openPlayerAction.current?.();
   });
 
-  // A pushed screen leaves through `main`, so the shell alone removes it.
+  // Pictures that failed while the network was away ask again when it returns.
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = stack.top;
-      if (!top) return false;
-      if (isPushedScreen(top.screen)) navigation.set(NavigationDirections.main);
-      else player.close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation, player, stack]);
+    const subscription = countNetworkReturns(checker, (update) => networkReturns.update(update));
+    return () => subscription.unsubscribe();
+  }, [checker, networkReturns]);
+
+  // The system back (browser back, Escape, Android back) closes the player
+  // like its caret; a pushed screen takes its own entry (StackLayer).
+  useBackClose(player.phase === 'open' || player.phase === 'opening', player.close);
+  const leaveScreen = useCallback(() => navigation.set(NavigationDirections.main), [navigation]);
+
+  // Whatever stops being in front gives the focus back to the control that opened it.
+  const inFront = entries.filter((e) => e.screen !== 'player' || player.phase === 'open' || player.phase === 'opening');
+  const shownBefore = useRef<readonly StackEntry[]>([]);
+  useLayoutEffect(() => {
+    const gone = shownBefore.current.filter((e) => !inFront.includes(e));
+    shownBefore.current = inFront;
+    for (const entry of gone.reverse()) returnFocus(entry.opener);
+  });
 
   const [host, setHost] = useState<Size | null>(null);
   const [pagesTop, setPagesTop] = useState(0);
@@ -112,6 +139,7 @@ export function MyHomePage(): ReactElement {
     <View style={styles.root} onLayout={onHostLayout}>
       <OverlayHost>
         <StatusBar style={theme.statusBarStyle} />
+        {!tabHostCovered && <SkipToPlayerLink target={miniPlayer} />}
         {/* Out of the layout while covered, so only the front screen is seen and read; state stays. */}
         <View style={[styles.host, tabHostCovered && styles.gone]}>
           <VelmoraAppBar />
@@ -126,6 +154,7 @@ export function MyHomePage(): ReactElement {
               </View>
             ))}
             <ClosedPlayerContainer
+              containerRef={miniPlayer}
               onOpen={player.open}
               onBuilt={(open) => {
                 openPlayerAction.current = open;
@@ -143,6 +172,7 @@ export function MyHomePage(): ReactElement {
             </OpenPlayerLayer>
           ) : (
             <View key={entry.key} style={[StyleSheet.absoluteFill, styles.pushed, coveredFrom(index) && styles.gone]}>
+              <StackLayer onBack={leaveScreen} />
               <Suspense fallback={<ActivityIndicator style={styles.loading} color={AppColors.accent} />}>
                 <PushedScreen screen={entry.screen} />
               </Suspense>
@@ -150,8 +180,15 @@ export function MyHomePage(): ReactElement {
           ),
         )}
       </OverlayHost>
+      <SystemNavigationBar />
     </View>
   );
+}
+
+/** A pushed screen holds one system-back entry while it is on the stack; a back leaves through `main`. */
+function StackLayer(props: { readonly onBack: () => void }): null {
+  useBackClose(true, props.onBack);
+  return null;
 }
 
 function PushedScreen(props: { readonly screen: NavigationDirections }): ReactElement | null {
@@ -175,31 +212,3 @@ const styles = StyleSheet.create({
   pushed: { backgroundColor: AppColors.white },
   loading: { flex: 1 },
 });
-
-// Building the full-screen player takes the main thread for a while; the
-// tapped station's sound starts first (or the wait ends after a moment).
-const OPEN_WAIT_MAX_MS = 150;
-
-function afterSoundStarts(state: PlayerStateProvider, run: () => void): void {
-  let done = false;
-  let checking = false;
-  const finish = () => {
-    if (done) return;
-    done = true;
-    remove();
-    clearTimeout(timer);
-    setTimeout(run, 0);
-  };
-  const timer = setTimeout(finish, OPEN_WAIT_MAX_MS);
-  // "Playing" is published a moment before "buffering" while a stream starts,
-  // so it must still hold a frame later; the element's own "playing" follows
-  // "ready" closely, too.
-  const remove = state.addSink((next) => {
-    if (!next.isPlaying() || checking) return;
-    checking = true;
-    requestAnimationFrame(() => {
-      checking = false;
-      if (state.state.isPlaying()) finish();
-    });
-  });
-}

@@ -38,7 +38,8 @@ export function GraphicImage(props: GraphicImageProps): ReactElement {
         style={StyleSheet.absoluteFill}
         contentFit={graphic.fit}
         tintColor={props.tint ?? graphic.tint ?? null}
-        accessibilityLabel={label ?? ''}
+        // The box above carries the label; a second one would be read twice.
+        accessibilityLabel=""
         cachePolicy="memory-disk"
       />
     </View>

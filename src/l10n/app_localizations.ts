@@ -44,8 +44,13 @@ export class AppLocalizations {
     return AppLocalizations.of(resolveLocale(getLocales().map((l) => l.languageTag)));
   }
 
+  /** The language the texts are written in: the English set carries the Russian texts. */
+  get textLanguage(): 'be' | 'ru' {
+    return this.locale === 'be' ? 'be' : 'ru';
+  }
+
   t(text: LocalizedText): string {
-    return this.locale === 'be' ? text.be : text.ru;
+    return this.textLanguage === 'be' ? text.be : text.ru;
   }
 
   toString(): string {

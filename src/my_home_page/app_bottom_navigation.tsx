@@ -1,4 +1,4 @@
-import { type ReactElement, useContext } from 'react';
+import { type ReactElement, useContext, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -11,7 +11,20 @@ import { TabsDirections } from '../navigation/tabs_directions';
 import { tabsProvider } from '../navigation/tabs_provider';
 import { useRead, useWatch } from '../state/react';
 
-/** The tab bar: five equal items, the label under the selected one only. */
+// Keys that move along a tab list, as a tab list does on the web: the focus
+// and the selection move together.
+const STEPS: Readonly<Record<string, (index: number, count: number) => number>> = {
+  ArrowRight: (i, n) => (i + 1) % n,
+  ArrowLeft: (i, n) => (i - 1 + n) % n,
+  Home: () => 0,
+  End: (_, n) => n - 1,
+};
+
+/**
+ * The tab bar: five equal items, the label under the selected one only. The
+ * keyboard reaches it in one stop (the selected tab); arrow keys, Home and
+ * End move between the tabs.
+ */
 export function AppBottomNavigation(): ReactElement {
   const current = useWatch(tabsProvider);
   const tabs = useRead(tabsProvider.notifier);
@@ -19,9 +32,20 @@ export function AppBottomNavigation(): ReactElement {
   const { tabBarTheme } = useAppTheme();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const currentIndex = TabDirectionsExtension.indexed(current);
+  const items = useRef<(View | null)[]>([]);
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const step = STEPS[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const next = step(currentIndex, TabsDirections.values.length);
+    if (next !== currentIndex) tabs.set(TabDirectionsExtension.at(next));
+    items.current[next]?.focus();
+  };
   return (
     <View
       accessibilityRole="tablist"
+      // react-native-web passes key events of the DOM through.
+      {...{ onKeyDown }}
       style={[styles.bar, { backgroundColor: tabBarTheme.backgroundColor, paddingBottom: bottom }]}
     >
       {TabsDirections.values.map((tab, index) => {
@@ -31,6 +55,11 @@ export function AppBottomNavigation(): ReactElement {
         return (
           <Pressable
             key={tab.name}
+            ref={(view) => {
+              items.current[index] = view;
+            }}
+            // One stop in the tab order: the selected tab.
+            focusable={selected}
             accessibilityRole="tab"
             accessibilityLabel={title}
             accessibilityState={{ selected }}

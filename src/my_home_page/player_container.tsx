@@ -1,8 +1,19 @@
-import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, Easing, Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../common/app_colors';
+import { focusedElement } from '../navigation/opener_focus';
 import { FloatingPlayerWidget } from '../page/player/floating_player_widget';
+import { MINI_PLAYER_HEIGHT, MINI_PLAYER_MARGIN } from './mini_player_box';
 import { type ScreenStack } from './screen_stack';
 
 /** Length of the change between the mini player and the full-screen player. */
@@ -55,9 +66,10 @@ export function usePlayerTransition(stack: ScreenStack): PlayerTransition {
   const open = useCallback(() => {
     const current = phaseRef.current;
     if (current === 'open' || current === 'opening') return;
+    const opener = focusedElement();
     Keyboard.dismiss();
     // A close still running turns round; its entry is still on the stack.
-    if (current === 'closed') stack.push('player');
+    if (current === 'closed') stack.push('player', opener);
     enter('opening');
     run(1, () => enter('open'));
   }, [enter, run, stack]);
@@ -82,13 +94,14 @@ export function usePlayerTransition(stack: ScreenStack): PlayerTransition {
  * build hands its open action to the tab host.
  */
 export function ClosedPlayerContainer(props: {
+  readonly containerRef?: RefObject<View | null>;
   readonly onOpen: () => void;
   readonly onBuilt: (open: () => void) => void;
   readonly onBox: (box: Box) => void;
   /** While the full player is out, the closed form is not shown. */
   readonly hidden: boolean;
 }): ReactElement {
-  const { onBuilt, onOpen, onBox } = props;
+  const { onBuilt, onOpen, onBox, containerRef, hidden } = props;
   useEffect(() => {
     onBuilt(onOpen);
   });
@@ -98,13 +111,24 @@ export function ClosedPlayerContainer(props: {
     if (width > 0 && height > 0) onBox({ x, y, width, height });
   };
   return (
-    <View testID="player-container" onLayout={onLayout} style={[styles.closed, props.hidden && styles.invisible]}>
+    <View
+      ref={containerRef}
+      testID="player-container"
+      onLayout={onLayout}
+      style={[styles.closed, hidden && styles.invisible]}
+    >
       <FloatingPlayerWidget onOpen={onOpen} />
     </View>
   );
 }
 
-/** The open container: grows out of the mini player's box to fill the tab host, fading its content in. */
+/**
+ * The open container: its box grows out of the mini player's box to fill the
+ * tab host, and the page inside scales with the box's width alone, so discs
+ * stay round and text keeps its shape. The page is built a frame after the
+ * box appears: the change starts on the frame of the tap, and the page is not
+ * seen before a third of it anyway.
+ */
 export function OpenPlayerLayer(props: {
   readonly transition: PlayerTransition;
   /** The mini player's box in the host's coordinates, when known. */
@@ -116,15 +140,30 @@ export function OpenPlayerLayer(props: {
 }): ReactElement {
   const { progress, phase } = props.transition;
   const { from, host } = props;
-  const transform =
-    from && host && host.width > 0 && host.height > 0
-      ? [
-          { translateX: progress.interpolate(range(from.x + from.width / 2 - host.width / 2, 0)) },
-          { translateY: progress.interpolate(range(from.y + from.height / 2 - host.height / 2, 0)) },
-          { scaleX: progress.interpolate(range(from.width / host.width, 1)) },
-          { scaleY: progress.interpolate(range(from.height / host.height, 1)) },
-        ]
-      : [];
+  const [built, setBuilt] = useState(phase === 'open');
+  useEffect(() => {
+    if (built) return;
+    const frame = requestAnimationFrame(() => setBuilt(true));
+    return () => cancelAnimationFrame(frame);
+  }, [built]);
+
+  const known = from !== null && host !== null && host.width > 0 && host.height > 0;
+  const box = known
+    ? {
+        left: progress.interpolate(range(from.x, 0)),
+        top: progress.interpolate(range(from.y, 0)),
+        width: progress.interpolate(range(from.width, host.width)),
+        height: progress.interpolate(range(from.height, host.height)),
+      }
+    : styles.fill;
+  const page = known
+    ? {
+        width: host.width,
+        height: host.height,
+        transformOrigin: 'left top',
+        transform: [{ scale: progress.interpolate(range(from.width / host.width, 1)) }],
+      }
+    : styles.content;
   const hidden = props.covered;
   return (
     <Animated.View
@@ -134,19 +173,19 @@ export function OpenPlayerLayer(props: {
       accessibilityElementsHidden={hidden}
       aria-hidden={hidden}
       style={[
-        StyleSheet.absoluteFill,
         styles.open,
+        box,
         {
-          transform,
           borderRadius: progress.interpolate(range(4, 0)),
           backgroundColor: progress.interpolate(range(AppColors.surface, AppColors.white)),
         },
       ]}
     >
       <Animated.View
-        style={[styles.content, { opacity: progress.interpolate({ inputRange: [0, 0.3, 1], outputRange: [0, 0, 1] }) }]}
+        testID="full-player-page"
+        style={[page, { opacity: progress.interpolate({ inputRange: [0, 0.3, 1], outputRange: [0, 0, 1] }) }]}
       >
-        {props.children}
+        {built ? props.children : null}
       </Animated.View>
     </Animated.View>
   );
@@ -159,9 +198,10 @@ function range<T extends number | string>(closed: T, open: T) {
 const styles = StyleSheet.create({
   closed: {
     position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 8,
+    left: MINI_PLAYER_MARGIN,
+    right: MINI_PLAYER_MARGIN,
+    bottom: MINI_PLAYER_MARGIN,
+    height: MINI_PLAYER_HEIGHT,
     borderRadius: 4,
     overflow: 'hidden',
     backgroundColor: AppColors.surface,
@@ -170,9 +210,11 @@ const styles = StyleSheet.create({
   },
   invisible: { opacity: 0 },
   open: {
+    position: 'absolute',
     overflow: 'hidden',
     // Elevation 4.
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.2)',
   },
   content: { flex: 1 },
+  fill: { left: 0, top: 0, right: 0, bottom: 0 },
 });

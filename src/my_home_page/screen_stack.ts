@@ -6,6 +6,8 @@ export type StackScreen = 'player' | NavigationDirections;
 export interface StackEntry {
   readonly key: number;
   readonly screen: StackScreen;
+  /** What had the focus when it opened, to get it back when it closes (web). */
+  readonly opener: unknown;
 }
 
 /**
@@ -30,8 +32,8 @@ export class ScreenStack {
     return this._entries.some((e) => e.screen === screen);
   }
 
-  push(screen: StackScreen): StackEntry {
-    const entry = { key: this.nextKey++, screen };
+  push(screen: StackScreen, opener: unknown = null): StackEntry {
+    const entry = { key: this.nextKey++, screen, opener };
     this.set([...this._entries, entry]);
     return entry;
   }

@@ -150,14 +150,28 @@ describe('the seeded catalogue covers what the app must handle', () => {
 });
 
 describe('addresses in the records', () => {
-  it('builds stream addresses from the Host the client used', async () => {
+  it('builds stream addresses from the public origin, whatever Host the client sent', async () => {
     const streams = stations.flatMap((s) => s.frequencies.flatMap((f) => [f.hdStream, f.sdStream]));
     const pattern = new RegExp(`^${catalogue.origin}/streams/\\d+/(hd|sd)\\.mp3$`);
     expect(streams.filter((u) => u !== '' && !pattern.test(u))).toEqual([]);
 
-    const viaProxy = await rawRequest(catalogue.origin, '/api/radios/7', { headers: { host: 'radio.test:9000' } });
-    const record = JSON.parse(viaProxy.text) as ChannelJson;
-    expect(record.frequencies[0].hdStream).toBe('http://radio.test:9000/streams/7/hd.mp3');
+    for (const path of ['/api/radios/7', '/api/radios']) {
+      const viaOtherHost = await rawRequest(catalogue.origin, path, { headers: { host: 'evil.test:9000' } });
+      expect(viaOtherHost.text).not.toContain('evil.test');
+      expect(viaOtherHost.text).toContain(`${catalogue.origin}/streams/7/hd.mp3`);
+    }
+  });
+
+  it('uses the configured public origin in every record', async () => {
+    const proxied = await startCatalogue({ port: 0, dbPath: ':memory:', publicOrigin: 'https://radio.example.org' });
+    try {
+      const list = (await getJson<ChannelShortJson[]>(proxied.origin, '/api/radios')).body;
+      const detail = (await getJson<ChannelJson>(proxied.origin, '/api/radios/7')).body;
+      expect(list.find((s) => s.id === 7)!.frequencies[0].hdStream).toBe('https://radio.example.org/streams/7/hd.mp3');
+      expect(detail.frequencies[0].sdStream).toBe('https://radio.example.org/streams/7/sd.mp3');
+    } finally {
+      await proxied.close();
+    }
   });
 
   it('serves every station picture and track cover as SVG with cache headers', async () => {

@@ -1,22 +1,27 @@
-import { type ReactElement, useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { type ReactElement, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../../common/app_colors';
 import { logger } from '../../common/logger';
+import { textRoles } from '../../common/text_roles';
 import { NoDataWidget } from '../../common/widget/no_data_widget';
-import type { ChannelShort } from '../../domain/channel_short';
 import { AppTexts } from '../../l10n/app_texts';
 import { useL10n } from '../../l10n/l10n_provider';
 import { channelsProvider } from '../../provider/channels_provider';
+import { favoritesProvider } from '../../provider/favorites_provider';
 import { orderProvider } from '../../provider/sort_applied_provider';
 import { when } from '../../state/async_value';
 import { useListen, useRead, useWatch } from '../../state/react';
 import { playerStateProvider } from '../player/player_state_provider';
-import { CHANNEL_TILE_HEIGHT, ChannelLoadingTile, ChannelTile } from './channel_tile';
+import { ChannelList } from './channel_list';
+import { ChannelLoadingTile } from './channel_tile';
+import { FilterBottomSheet } from './filter/filter_bottom_sheet';
 import { FilterButton } from './filter_button';
+import { HomeTexts } from './home_texts';
 import { SortButton } from './sort_button';
 
-/** Room under the last tile, so the mini player never covers it. */
-export const MINI_PLAYER_ROOM = 56;
+// Room under the last tile, so that it can be scrolled clear of the mini player.
+export { MINI_PLAYER_ROOM } from '../../my_home_page/mini_player_box';
 
 const LOADING_TILES = 3;
 
@@ -29,14 +34,14 @@ export function HomePage(): ReactElement {
   useListen(orderProvider, (order) => void catalogue.sort(order));
   useListen(playerStateProvider, (state) => logger.d(`Player state: ${state.toString()}`));
 
-  // Opens FilterBottomSheet as a modal sheet over the tab host once that sheet exists.
-  const _openFilterSheet = useCallback(() => undefined, []);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const filterButton = useRef<View>(null);
 
   return (
     <View style={styles.page}>
       <View style={styles.toolbar}>
         <SortButton />
-        <FilterButton onPress={_openFilterSheet} />
+        <FilterButton ref={filterButton} onPress={() => setFilterOpen(true)} />
       </View>
       {when(channels, {
         loading: () => (
@@ -46,34 +51,56 @@ export function HomePage(): ReactElement {
             ))}
           </View>
         ),
-        error: () => <NoDataWidget testID="home-no-data" />,
-        data: (list) => <ChannelList channels={list} />,
+        error: () => (
+          <View>
+            <NoDataWidget testID="home-no-data" />
+            <RetryButton />
+          </View>
+        ),
+        data: (list) => <ChannelList channels={list} testID="home-channel-list" published={channels} />,
       })}
+      <FilterBottomSheet open={filterOpen} onClose={() => setFilterOpen(false)} openerRef={filterButton} />
     </View>
   );
 }
 
-const renderTile: ListRenderItem<ChannelShort> = ({ item }) => <ChannelTile station={item} />;
-const keyOf = (station: ChannelShort) => String(station.id);
-const layoutOf = (_: ArrayLike<ChannelShort> | null | undefined, index: number) => ({
-  length: CHANNEL_TILE_HEIGHT,
-  offset: CHANNEL_TILE_HEIGHT * index,
-  index,
-});
-
-function ChannelList({ channels }: { readonly channels: readonly ChannelShort[] }): ReactElement {
+/**
+ * Asks for the catalogue again, once per tap: the placeholder stays until the
+ * answer, and the button shows that it is waiting.
+ */
+function RetryButton(): ReactElement {
+  const l10n = useL10n();
+  const catalogue = useRead(channelsProvider.notifier);
+  const favorites = useRead(favoritesProvider.notifier);
+  const [waiting, setWaiting] = useState(false);
+  const label = l10n.t(HomeTexts.retry);
+  const _onRetry = async () => {
+    if (waiting) return;
+    setWaiting(true);
+    try {
+      await catalogue.getChannels();
+    } finally {
+      setWaiting(false);
+    }
+    // Favourites are read from the same list, so they failed with it.
+    if (catalogue.state.kind === 'data') void favorites.getFavorites();
+  };
   return (
-    <FlatList
-      testID="home-channel-list"
-      style={styles.list}
-      contentContainerStyle={styles.listContent}
-      data={channels}
-      renderItem={renderTile}
-      keyExtractor={keyOf}
-      getItemLayout={layoutOf}
-      bounces
-      alwaysBounceVertical
-    />
+    <Pressable
+      onPress={() => void _onRetry()}
+      disabled={waiting}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: waiting, disabled: waiting }}
+      testID="home-retry"
+      style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+    >
+      {waiting ? (
+        <ActivityIndicator color={AppColors.white} accessibilityLabel={l10n.t(AppTexts.loading)} />
+      ) : (
+        <Text style={styles.retryLabel}>{label}</Text>
+      )}
+    </Pressable>
   );
 }
 
@@ -87,6 +114,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 4,
   },
-  list: { flex: 1 },
-  listContent: { paddingBottom: MINI_PLAYER_ROOM },
+  retry: {
+    alignSelf: 'center',
+    marginTop: 24,
+    minWidth: 160,
+    height: 44,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.accent,
+  },
+  retryPressed: { opacity: 0.8 },
+  retryLabel: textRoles.labelLarge,
 });

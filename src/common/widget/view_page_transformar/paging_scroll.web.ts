@@ -61,6 +61,9 @@ export const usePagingScroll = ((options: PagingScrollOptions): PagingScroll => 
     if (!element) return;
     element.style.scrollSnapType = 'x mandatory';
     element.style.userSelect = 'none';
+    // Chromium makes a scroller with nothing focusable inside a tab stop of
+    // its own; the carousel around it already takes the keys.
+    element.tabIndex = -1;
 
     const onTouchStart = () => {
       touching.current = true;
