@@ -13,6 +13,14 @@ import { navigationProvider } from './navigation/navigation_provider';
 import { TabsDirections } from './navigation/tabs_directions';
 import { tabsProvider } from './navigation/tabs_provider';
 import { type PlayerManager, playerManagerProvider } from './playback/player_manager';
+import { Subject } from 'rxjs';
+
+import {
+  type ConnectionChecker,
+  internetConnectionCheckerProvider,
+  InternetConnectionStatus,
+} from './connectivity/internet_connection_checker';
+import { networkReturnsProvider } from './connectivity/network_returns_provider';
 import { FakeSystemBack } from './platform/system_back_fake';
 import { systemBackProvider } from './platform/system_back_provider';
 import { channelSelectionProvider } from './provider/channel_selection_provider';
@@ -78,10 +86,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function renderShell(locale: AppLocale = 'ru', systemBack = new FakeSystemBack()): ProviderContainer {
+function renderShell(
+  locale: AppLocale = 'ru',
+  systemBack = new FakeSystemBack(),
+  network = new Subject<InternetConnectionStatus>(),
+): ProviderContainer {
+  const checker: ConnectionChecker = { hasConnection: new Promise(() => undefined), onStatusChange: network };
   const container = new ProviderContainer([
     appLocalizationsProvider.overrideWith(() => AppLocalizations.of(locale)),
     systemBackProvider.overrideWith(() => systemBack),
+    internetConnectionCheckerProvider.overrideWith(() => checker),
     // The shell only makes sure the manager and push set-up exist.
     playerManagerProvider.overrideWith(() => ({}) as PlayerManager),
     fcmTokenProvider.overrideWith(() => ({}) as FCMTokenProvider),
@@ -265,5 +279,18 @@ describe('player container', () => {
       `Got new selected channel: ${station}`,
       `Got new selected channel: ${ChannelShort.empty}`,
     ]);
+  });
+});
+
+describe('network returns', () => {
+  it('counts each report of the network being there, so failed pictures ask again once per return', () => {
+    const network = new Subject<InternetConnectionStatus>();
+    const container = renderShell('ru', new FakeSystemBack(), network);
+    expect(container.read(networkReturnsProvider)).toBe(0);
+    act(() => network.next(InternetConnectionStatus.connected));
+    act(() => network.next(InternetConnectionStatus.disconnected));
+    expect(container.read(networkReturnsProvider)).toBe(1);
+    act(() => network.next(InternetConnectionStatus.connected));
+    expect(container.read(networkReturnsProvider)).toBe(2);
   });
 });

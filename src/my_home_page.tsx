@@ -1,15 +1,27 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import {
+  type ReactElement,
+  useCallback,
+  useEffect,
+  Suspense,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { ActivityIndicator, Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './common/app_colors';
 import { useAppTheme } from './common/app_theme';
 import { logger } from './common/logger';
+import { internetConnectionCheckerProvider } from './connectivity/internet_connection_checker';
+import { countNetworkReturns, networkReturnsProvider } from './connectivity/network_returns_provider';
 import { OverlayHost } from './common/widget/overlay_host';
 import { SystemNavigationBar } from './common/widget/system_navigation_bar';
 import { AppBottomNavigation } from './my_home_page/app_bottom_navigation';
 import { lockPortrait } from './my_home_page/orientation';
 import { type Box, ClosedPlayerContainer, OpenPlayerLayer, usePlayerTransition } from './my_home_page/player_container';
+import { CarModePage, TimerPage } from './my_home_page/pushed_pages';
 import { ScreenStack, type StackEntry } from './my_home_page/screen_stack';
 import { SkipToPlayerLink } from './my_home_page/skip_to_player_link';
 import { VelmoraAppBar } from './my_home_page/velmora_app_bar';
@@ -20,16 +32,13 @@ import { TabDirectionsExtension } from './navigation/tab_directions_extension';
 import { tabsProvider } from './navigation/tabs_provider';
 import { useBackClose } from './navigation/use_back_close';
 import { AboutPage } from './page/about/about_page';
-import { CarModePage } from './page/car/car_mode_page';
 import { ContactsPage } from './page/contacts/contacts_page';
 import { ContactUsPage } from './page/contacts/form/contact_us_page';
 import { FavoritesPage } from './page/favorites/favorites_page';
 import { HomePage } from './page/home/home_page';
 import { FullScreenPlayer } from './page/player/full_screen_player';
 import { playerManagerProvider } from './playback/player_manager';
-import { type PlayerStateProvider, playerStateProvider } from './page/player/player_state_provider';
 import { SearchPage } from './page/search/search_page';
-import { TimerPage } from './page/timer/timer_page';
 import { channelSelectionProvider } from './provider/channel_selection_provider';
 import { fcmTokenProvider } from './provider/fcm_token_provider';
 import { useListen, useRead, useWatch } from './state/react';
@@ -56,6 +65,8 @@ export function MyHomePage(): ReactElement {
   const navigation = useRead(navigationProvider.notifier);
   useRead(channelSelectionProvider.notifier);
   useRead(playerManagerProvider);
+  const checker = useRead(internetConnectionCheckerProvider);
+  const networkReturns = useRead(networkReturnsProvider.notifier);
 
   const theme = useAppTheme();
   const [stack] = useState(() => new ScreenStack());
@@ -85,6 +96,12 @@ export function MyHomePage(): ReactElement {
     logger.d(`Got new selected channel: ${station}`);
     if (station.id !== -1) openPlayerAction.current?.();
   });
+
+  // Pictures that failed while the network was away ask again when it returns.
+  useEffect(() => {
+    const subscription = countNetworkReturns(checker, (update) => networkReturns.update(update));
+    return () => subscription.unsubscribe();
+  }, [checker, networkReturns]);
 
   // The system back (browser back, Escape, Android back) closes the player
   // like its caret; a pushed screen takes its own entry (StackLayer).
@@ -156,7 +173,9 @@ export function MyHomePage(): ReactElement {
           ) : (
             <View key={entry.key} style={[StyleSheet.absoluteFill, styles.pushed, coveredFrom(index) && styles.gone]}>
               <StackLayer onBack={leaveScreen} />
-              <PushedScreen screen={entry.screen} />
+              <Suspense fallback={<ActivityIndicator style={styles.loading} color={AppColors.accent} />}>
+                <PushedScreen screen={entry.screen} />
+              </Suspense>
             </View>
           ),
         )}
@@ -191,4 +210,5 @@ const styles = StyleSheet.create({
   pages: { flex: 1 },
   gone: { display: 'none' },
   pushed: { backgroundColor: AppColors.white },
+  loading: { flex: 1 },
 });

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { type LottieViewComponent } from './lottie_view_types';
 
@@ -21,6 +21,7 @@ function loadPlayer(): Promise<LottieModule> {
 export const LottieView: LottieViewComponent = (props) => {
   const host = useRef<View>(null);
   const { source, loop = true } = props;
+  const [drawn, setDrawn] = useState(false);
 
   useEffect(() => {
     // On the web a View is its DOM element.
@@ -41,12 +42,16 @@ export const LottieView: LottieViewComponent = (props) => {
         // The player writes into the data it is given; each view gets its own copy.
         animationData: JSON.parse(JSON.stringify(source)),
       });
+      animation.addEventListener('DOMLoaded', () => {
+        if (!cancelled) setDrawn(true);
+      });
       destroy = () => animation.destroy();
     };
     return () => {
       cancelled = true;
       clearTimeout(start);
       destroy?.();
+      setDrawn(false);
     };
   }, [source, loop]);
 
@@ -57,6 +62,24 @@ export const LottieView: LottieViewComponent = (props) => {
       accessibilityRole="progressbar"
       accessibilityLabel={props.accessibilityLabel}
       testID={props.testID}
-    />
+    >
+      {!drawn && props.placeholder !== undefined && (
+        <View style={styles.placeholder} testID="lottie-placeholder">
+          {props.placeholder}
+        </View>
+      )}
+    </View>
   );
 };
+
+const styles = StyleSheet.create({
+  placeholder: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

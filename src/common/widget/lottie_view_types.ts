@@ -1,4 +1,4 @@
-import { type ReactElement } from 'react';
+import { type ReactElement, type ReactNode } from 'react';
 
 import { type LottieAnimation } from '../graphic_assets';
 
@@ -11,6 +11,8 @@ export interface LottieViewProps {
   readonly loop?: boolean;
   /** What a screen reader says while it shows, in the interface language. */
   readonly accessibilityLabel: string;
+  /** Shown in the same box until the animation itself is drawn, so the control never looks empty. */
+  readonly placeholder?: ReactNode;
   readonly testID?: string;
 }
 

@@ -1,9 +1,166 @@
-import { type ReactElement } from 'react';
+import { LinearGradient } from 'expo-linear-gradient';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { type ReactElement, useEffect, useState } from 'react';
+import { BackHandler, type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { PlaceholderScreen } from '../../my_home_page/placeholder_screen';
-import { ShellTexts } from '../../my_home_page/shell_texts';
+import { argb } from '../../common/app_colors';
+import { textRoles } from '../../common/text_roles';
+import { WidgetUtils } from '../../common/widget_utils';
+import { useL10n } from '../../l10n/l10n_provider';
+import { NavigationDirections } from '../../navigation/navigation_directions';
+import { navigationProvider } from '../../navigation/navigation_provider';
+import { useRead, useWatch } from '../../state/react';
+import { playerStateProvider } from '../player/player_state_provider';
+import { BackTitleBar } from '../timer/back_title_bar';
+import { CarModeChannelCarousel, CarModeChannelCarouselLandscape } from './car_mode_channel_carousel';
+import { CarModeControlLandscapeWidget, CarModeControlWidget } from './car_mode_control_widget';
+import { CarModeCover } from './car_mode_cover';
+import { _getNowPlayArtist, _getNowPlayTitle } from './car_mode_texts';
+import { CarTexts } from './car_texts';
 
-/** Car mode, pushed over the tab host or the open player. */
-export function CarModePage(): ReactElement {
-  return <PlaceholderScreen title={ShellTexts.carModeTitle} />;
+// Android's "sensor" orientation: portrait and both landscapes as the device turns.
+const ANDROID_SENSOR = 4;
+
+/** Portrait-up and both landscapes; the shell locks portrait again when car mode closes. */
+function allowCarOrientations(): void {
+  try {
+    ScreenOrientation.lockPlatformAsync({
+      screenOrientationArrayIOS: [
+        ScreenOrientation.Orientation.PORTRAIT_UP,
+        ScreenOrientation.Orientation.LANDSCAPE_LEFT,
+        ScreenOrientation.Orientation.LANDSCAPE_RIGHT,
+      ],
+      screenOrientationConstantAndroid: ANDROID_SENSOR,
+      screenOrientationLockWeb: ScreenOrientation.WebOrientationLock.ANY,
+    }).catch(() => undefined);
+  } catch {
+    // Browsers refuse orientation locks outside full screen; the layout follows the window anyway.
+  }
 }
+
+/** Car mode: big controls, in the layout of the window's orientation. */
+export function CarModePage(): ReactElement {
+  const window = useWindowDimensions();
+  const navigation = useRead(navigationProvider.notifier);
+  const landscape = window.width > window.height;
+
+  useEffect(() => {
+    allowCarOrientations();
+  });
+
+  // System back leaves through the navigation state, never by itself.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      navigation.set(NavigationDirections.main);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation]);
+
+  return (
+    <View style={styles.page} testID={landscape ? 'car-mode-landscape' : 'car-mode-portrait'}>
+      <LinearGradient colors={[argb('FFFFFFFF'), argb('FFF4F1F8')]} style={StyleSheet.absoluteFill} />
+      {landscape ? <CarModeLandscapePage key="landscape" /> : <CarModePortraitPage key="portrait" />}
+    </View>
+  );
+}
+
+/** "Режим Авто" and the back button. */
+export function CarModeAppBar(): ReactElement {
+  const l10n = useL10n();
+  const navigation = useRead(navigationProvider.notifier);
+  return (
+    <BackTitleBar
+      title={l10n.t(CarTexts.title)}
+      backLabel={l10n.t(CarTexts.back)}
+      onBack={() => navigation.set(NavigationDirections.main)}
+      margin={4}
+      testID="car-back"
+    />
+  );
+}
+
+const COVER_INSET = 60;
+
+export function CarModePortraitPage(): ReactElement {
+  const window = useWindowDimensions();
+  const small = WidgetUtils.isSmallScreen(window);
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea({ width, height });
+  };
+  const top = small ? 48 : 80;
+  // A square as wide as the screen, kept clear of the play button below it.
+  const side = area ? Math.max(0, Math.min(area.width, area.height - top - 92)) : 0;
+  return (
+    <View style={styles.fill}>
+      <CarModeAppBar />
+      <View style={styles.fill} onLayout={onLayout} testID="car-portrait-area">
+        <CarModeChannelTile small={small} />
+        {side > 0 && (
+          <View style={[styles.carouselLayer, { top }]} pointerEvents="box-none">
+            <CarModeChannelCarousel style={{ width: area?.width ?? 0, height: side }} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export function CarModeLandscapePage(): ReactElement {
+  return (
+    <View style={styles.fill}>
+      <CarModeAppBar />
+      <View style={styles.fill}>
+        <CarModeChannelCarouselLandscape style={styles.fillBox} />
+      </View>
+      <CarModeControlLandscapeWidget />
+    </View>
+  );
+}
+
+/** The cover, what is on air, and the play button. */
+function CarModeChannelTile(props: { readonly small: boolean }): ReactElement {
+  const l10n = useL10n();
+  const state = useWatch(playerStateProvider);
+  return (
+    <View style={styles.fill}>
+      <CarModeNowPlayTile />
+      <View style={{ height: props.small ? 104 : 148 }} />
+      <Text style={[textRoles.headlineSmall, styles.centred]} numberOfLines={2} testID="car-track">
+        {_getNowPlayTitle(state)}
+      </Text>
+      <Text style={[textRoles.titleSmall, styles.artist, styles.centred]} numberOfLines={2} testID="car-artist">
+        {_getNowPlayArtist(state, l10n)}
+      </Text>
+      <CarModeControlWidget />
+    </View>
+  );
+}
+
+/** The track's cover; a plain translucent square while nothing is known. */
+export function CarModeNowPlayTile(): ReactElement {
+  const { nowPlay } = useWatch(playerStateProvider);
+  return (
+    <View style={styles.coverRow}>
+      {nowPlay === null ? (
+        <View style={[styles.cover, styles.noCover]} testID="car-cover-empty" />
+      ) : (
+        <CarModeCover image={nowPlay.image.image} style={styles.cover} testID="car-cover" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  fillBox: { flex: 1, width: '100%' },
+  carouselLayer: { position: 'absolute', left: 0, right: 0 },
+  coverRow: { paddingHorizontal: COVER_INSET },
+  cover: { width: '100%', aspectRatio: 1, borderRadius: 10 },
+  noCover: { backgroundColor: argb('33000000') },
+  centred: { textAlign: 'center', marginHorizontal: 16 },
+  artist: { fontSize: 14, marginTop: 8 },
+});

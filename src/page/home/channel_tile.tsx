@@ -8,6 +8,7 @@ import { Graphics } from '../../common/graphics';
 import { logger } from '../../common/logger';
 import { textRoles } from '../../common/text_roles';
 import { AppIconButton } from '../../common/widget/app_icon_button';
+import { useRetriedPicture } from '../../common/use_retried_picture';
 import { Shimmer } from '../../common/widget/shimmer';
 import type { ChannelShort } from '../../domain/channel_short';
 import { useL10n } from '../../l10n/l10n_provider';
@@ -85,6 +86,8 @@ export const ChannelTile = memo(function ChannelTile({ station }: ChannelTilePro
 
 /** The raised round frame; nothing shows inside while the picture loads or when it fails. */
 function StationPicture({ image }: { readonly image: string }): ReactElement {
+  const uri = API.getImageUrl(image);
+  const retried = useRetriedPicture(uri);
   return (
     <View style={styles.frame} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
       <LinearGradient
@@ -96,7 +99,9 @@ function StationPicture({ image }: { readonly image: string }): ReactElement {
       <View style={styles.face}>
         {image !== '' && (
           <ExpoImage
-            source={{ uri: API.getImageUrl(image) }}
+            key={retried.key}
+            source={{ uri }}
+            onError={retried.onError}
             style={styles.picture}
             contentFit="contain"
             cachePolicy="memory-disk"

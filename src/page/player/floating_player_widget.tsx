@@ -18,8 +18,12 @@ import { playerStateProvider } from './player_state_provider';
 
 const BUTTON = 48;
 
-/** The track on air only while it really plays and a track is known; else the station's annotation. */
-export function miniPlayerSubtitle(state: PlayerState): string {
+/**
+ * The track on air only while it really plays and a track is known; else the
+ * station's annotation. `unavailableText` stands for a station that cannot be played now.
+ */
+export function miniPlayerSubtitle(state: PlayerState, unavailableText = ''): string {
+  if (state.unavailable) return unavailableText;
   const { nowPlay } = state;
   if (state.playing && !state.buffering && nowPlay !== null && nowPlay.id !== 0) return nowPlay.description;
   return state.channel.annotation;
@@ -33,6 +37,7 @@ export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactE
   const _onTap = usePlayStopToggle();
   const _onFrequencyTap = () => void manager.changeFrequency();
   const { channel } = state;
+  const staticIcon = state.playing ? Graphics.iconStop : Graphics.iconPlay;
 
   return (
     <View style={styles.bar} testID="floating-player">
@@ -48,8 +53,13 @@ export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactE
           <Text style={styles.title} numberOfLines={1} testID="floating-player-title">
             {channel.title}
           </Text>
-          <Text style={styles.subtitle} numberOfLines={1} testID="floating-player-subtitle">
-            {miniPlayerSubtitle(state)}
+          <Text
+            style={[styles.subtitle, state.unavailable && styles.notice]}
+            numberOfLines={1}
+            testID="floating-player-subtitle"
+            accessibilityLiveRegion="polite"
+          >
+            {miniPlayerSubtitle(state, l10n.t(PlayerTexts.stationUnavailable))}
           </Text>
         </View>
       </Pressable>
@@ -78,12 +88,11 @@ export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactE
             width={32}
             height={32}
             accessibilityLabel={l10n.t(AppTexts.loading)}
+            placeholder={staticIcon}
             testID="floating-player-buffering"
           />
-        ) : state.playing ? (
-          Graphics.iconStop
         ) : (
-          Graphics.iconPlay
+          staticIcon
         )}
       </Pressable>
     </View>
@@ -103,6 +112,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 12, justifyContent: 'center' },
   title: textRoles.titleMedium,
   subtitle: { ...textRoles.bodyMedium, marginTop: 2 },
+  notice: { color: AppColors.accent },
   button: { width: BUTTON, height: BUTTON, borderRadius: BUTTON / 2, alignItems: 'center', justifyContent: 'center' },
   lastButton: { marginRight: 16 },
   quality: { ...textRoles.titleMedium, color: AppColors.accent },

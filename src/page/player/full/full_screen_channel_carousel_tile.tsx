@@ -4,6 +4,7 @@ import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, argb } from '../../../common/app_colors';
+import { useRetriedPicture } from '../../../common/use_retried_picture';
 import type { ChannelShort } from '../../../domain/channel_short';
 import { API } from '../../../service/api';
 
@@ -11,6 +12,8 @@ const RING = 5;
 
 /** A station's round badge; a picture that fails leaves the white disc empty. */
 export function FullScreenChannelCarouselTile(props: { channel: ChannelShort }): ReactElement {
+  const uri = API.getImageUrl(props.channel.image);
+  const retried = useRetriedPicture(uri);
   return (
     <View style={styles.page}>
       <View style={styles.disc} {...hiddenFromReaders}>
@@ -23,7 +26,9 @@ export function FullScreenChannelCarouselTile(props: { channel: ChannelShort }):
         <View style={[styles.inner, styles.round]}>
           {props.channel.image !== '' && (
             <ExpoImage
-              source={{ uri: API.getImageUrl(props.channel.image) }}
+              key={retried.key}
+              source={{ uri }}
+              onError={retried.onError}
               style={styles.picture}
               contentFit="scale-down"
               cachePolicy="memory-disk"

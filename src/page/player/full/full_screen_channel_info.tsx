@@ -12,7 +12,7 @@ export function FullScreenChannelInfo(): ReactElement {
   const { channel } = useWatch(playerStateProvider);
   return (
     <View style={styles.box}>
-      <View style={styles.titleLine}>
+      <View style={styles.titleLine} testID="full-player-title-line">
         <Marquee text={channel.title} style={styles.title} testID="full-player-title" />
       </View>
       <Text style={styles.annotation} testID="full-player-annotation">

@@ -6,6 +6,7 @@ import { AppColors } from '../../../common/app_colors';
 import { graphicEntries } from '../../../common/graphic_assets';
 import { GraphicImage } from '../../../common/graphic_image';
 import { textRoles } from '../../../common/text_roles';
+import { useRetriedPicture } from '../../../common/use_retried_picture';
 import type { NowPlay } from '../../../domain/now_play';
 import { useL10n } from '../../../l10n/l10n_provider';
 import { API } from '../../../service/api';
@@ -18,11 +19,15 @@ const COVER = 64;
 /** What is on air: the known track, or the "live" row when none is (id 0 or absent). */
 export function FullScreenNowPlayingTile(): ReactElement {
   const l10n = useL10n();
-  const { nowPlay } = useWatch(playerStateProvider);
+  const { nowPlay, unavailable } = useWatch(playerStateProvider);
   return (
     <View style={styles.box} testID="full-player-now-playing">
       <Text style={styles.caption}>{l10n.t(PlayerTexts.nowOnAir)}</Text>
-      {nowPlay !== null && nowPlay.id !== 0 ? (
+      {unavailable ? (
+        <Text style={styles.notice} testID="full-player-unavailable" accessibilityLiveRegion="polite">
+          {l10n.t(PlayerTexts.stationUnavailable)}
+        </Text>
+      ) : nowPlay !== null && nowPlay.id !== 0 ? (
         <NowPlayingDataWidget nowPlay={nowPlay} />
       ) : (
         <NowPlayingNoDataWidget liveText={l10n.t(PlayerTexts.liveOnAir)} />
@@ -32,12 +37,16 @@ export function FullScreenNowPlayingTile(): ReactElement {
 }
 
 function NowPlayingDataWidget({ nowPlay }: { nowPlay: NowPlay }): ReactElement {
+  const uri = API.getImageUrl(nowPlay.image.image);
+  const retried = useRetriedPicture(uri);
   return (
     <View style={styles.row}>
       <View style={styles.cover} {...hiddenFromReaders}>
         {nowPlay.image.image !== '' && (
           <ExpoImage
-            source={{ uri: API.getImageUrl(nowPlay.image.image) }}
+            key={retried.key}
+            source={{ uri }}
+            onError={retried.onError}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="memory-disk"
@@ -95,4 +104,5 @@ const styles = StyleSheet.create({
   name: { ...textRoles.titleMedium, fontSize: 16 },
   artist: { ...textRoles.titleSmall, fontSize: 12, marginTop: 8 },
   live: textRoles.titleSmall,
+  notice: { ...textRoles.titleSmall, color: AppColors.accent },
 });

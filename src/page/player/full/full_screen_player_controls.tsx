@@ -36,6 +36,16 @@ export function FullScreenPlayerControls(props: FullScreenPlayerControlsProps): 
   // Loading or failed favourites show the heart as not selected.
   const isFavorite = (dataOf(favorites) ?? []).some((c) => c.id === channel.id);
   const _onFavoriteTap = () => favoritesNotifier.addToFavorites(channel.id);
+  const staticDisc = (
+    <LinearGradient
+      colors={[argb('FFFF9A3D'), argb('FFED4164')]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.disc}
+    >
+      {state.playing ? Graphics.iconPlayerPause : Graphics.iconPlayerPlay}
+    </LinearGradient>
+  );
 
   return (
     <View style={styles.row}>
@@ -60,17 +70,11 @@ export function FullScreenPlayerControls(props: FullScreenPlayerControlsProps): 
             width={PLAY}
             height={PLAY}
             accessibilityLabel={l10n.t(AppTexts.loading)}
+            placeholder={staticDisc}
             testID="full-player-buffering"
           />
         ) : (
-          <LinearGradient
-            colors={[argb('FFFF9A3D'), argb('FFED4164')]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.disc}
-          >
-            {state.playing ? Graphics.iconPlayerPause : Graphics.iconPlayerPlay}
-          </LinearGradient>
+          staticDisc
         )}
       </Pressable>
       <AppIconButton
@@ -87,5 +91,5 @@ export function FullScreenPlayerControls(props: FullScreenPlayerControlsProps): 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   play: { width: PLAY, height: PLAY, borderRadius: PLAY / 2, overflow: 'hidden' },
-  disc: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  disc: { width: PLAY, height: PLAY, borderRadius: PLAY / 2, alignItems: 'center', justifyContent: 'center' },
 });
