@@ -163,7 +163,8 @@ describe('a listener', () => {
     app = await openApp({
       beforeLoad: (page) => page.route('**/api/**', (route) => route.abort('connectionrefused')),
     });
-    await app.page.getByText('Ошибка загрузки данных').waitFor();
+    // The about tab, built hidden beside home, shows the same placeholder.
+    await app.page.getByTestId('home-no-data').getByText('Ошибка загрузки данных').waitFor();
     await expect(homeList(app.page).count()).resolves.toBe(0);
     await screenshot(app.page, 'home_error');
     app.pageErrors.length = 0;
