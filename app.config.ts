@@ -22,8 +22,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'by.velmora.radio',
     supportsTablet: false,
-    // Without it the station stops when the screen locks.
-    infoPlist: { UIBackgroundModes: ['audio'] },
+    // Audio: without it the station stops when the screen locks. Remote
+    // notifications: push messages reach the background handler.
+    infoPlist: { UIBackgroundModes: ['audio', 'remote-notification'] },
+    // Push messages need the APNs entitlement; Xcode turns it to production when it exports a release.
+    entitlements: { 'aps-environment': 'development' },
     ...(withFirebaseFiles ? { googleServicesFile: iosServicesFile } : {}),
   },
   android: {

@@ -1,12 +1,14 @@
-// Logic and the catalogue service run in plain Node; components run under the
-// jest-expo native presets (React Native Testing Library renders native host
-// components only). The web build is exercised in real Chromium by e2e/.
+// Logic and the catalogue service run in plain Node; components and the native
+// playback backend (src/playback/native/) run under the jest-expo native presets
+// (React Native Testing Library renders native host components only). The web
+// build is exercised in real Chromium by e2e/.
 const asyncStorageMock = '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 const node = {
   displayName: 'node',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/playback/native/'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|expo-localization|@react-native-async-storage)/)'],
   moduleNameMapper: {
@@ -19,7 +21,7 @@ const node = {
 const component = (preset) => ({
   displayName: preset.replace('jest-expo/', ''),
   preset,
-  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/playback/native/**/*.test.ts'],
   moduleNameMapper: {
     '^@react-native-async-storage/async-storage$': asyncStorageMock,
     // The real module needs native code.

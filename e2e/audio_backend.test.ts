@@ -292,7 +292,7 @@ describe('the web audio backend in Chromium', () => {
     });
 
     it('offers previous and next only with their controls and sends every key to the commands', async () => {
-      const always = ['pause', 'play', 'stop'];
+      const always = ['pause', 'play'];
       await session('setPlaybackState', {
         playing: true,
         processingState: 'ready',
@@ -301,10 +301,13 @@ describe('the web audio backend in Chromium', () => {
       expect(await hook.actions()).toEqual([...always, 'nexttrack', 'previoustrack'].sort());
 
       await hook.commands();
-      for (const action of ['nexttrack', 'previoustrack', 'play', 'pause', 'stop'] as const) {
+      for (const action of ['nexttrack', 'previoustrack', 'play', 'pause'] as const) {
         expect(await hook.trigger(action)).toBe(true);
       }
-      expect(await hook.commands()).toEqual(['skipToNext', 'skipToPrevious', 'play', 'pause', 'onNotificationDeleted']);
+      for (const action of ['stop', 'seekforward', 'seekbackward'] as const) {
+        expect(await hook.trigger(action)).toBe(false);
+      }
+      expect(await hook.commands()).toEqual(['skipToNext', 'skipToPrevious', 'play', 'pause']);
 
       // The first station of the queue: no previous.
       await session('setPlaybackState', { playing: true, processingState: 'ready', controls: ['pause', 'skipToNext'] });

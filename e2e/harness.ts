@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { type RunningCatalogue, startCatalogue } from '../server/src/app';
+import { type CatalogueOptions, type RunningCatalogue, startCatalogue } from '../server/src/app';
 import { findChromium } from './chromium';
 import { WEB_ROOT } from './web_export';
 
@@ -29,13 +29,20 @@ export const CHROMIUM_ARGS = [
 
 /** A catalogue service hosting the web build, and a phone-sized page on it. */
 export async function openApp(
-  options: { locale?: string; timeScale?: number; beforeLoad?: (page: Page) => Promise<unknown> } = {},
+  options: {
+    locale?: string;
+    timeScale?: number;
+    beforeLoad?: (page: Page, catalogue: RunningCatalogue) => Promise<unknown>;
+    /** More options of the catalogue service (an admin token, a database file). */
+    catalogue?: Partial<CatalogueOptions>;
+  } = {},
 ): Promise<AppSession> {
   const catalogue = await startCatalogue({
     port: 0,
     dbPath: ':memory:',
     webRoot: WEB_ROOT,
     timeScale: options.timeScale,
+    ...options.catalogue,
   });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   const context = await browser.newContext({
@@ -46,7 +53,7 @@ export async function openApp(
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
-  await options.beforeLoad?.(page);
+  await options.beforeLoad?.(page, catalogue);
   await page.goto(catalogue.origin);
   return {
     catalogue,

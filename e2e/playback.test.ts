@@ -60,6 +60,19 @@ describe('listening in the browser', () => {
     await app.page.getByTestId('full-player-track-name').getByText(next.name).first().waitFor();
   });
 
+  it('offers exactly previous, play/pause and next in the media session', async () => {
+    await open();
+    await tile(app.page, stations[1].title).click();
+    await expectPlaying(app.page);
+    const actions = () =>
+      app.page.evaluate(() =>
+        (window as unknown as { __velmoraMediaSession: { actions(): string[] } }).__velmoraMediaSession
+          .actions()
+          .sort(),
+      );
+    expect(await actions()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack']);
+  });
+
   it.each([
     ['breaks off after a few seconds', BROKEN_STREAM_STATION_ID, 6000],
     ['is missing', MISSING_STREAM_STATION_ID, 1500],

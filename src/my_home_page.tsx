@@ -3,12 +3,13 @@ import {
   type ReactElement,
   useCallback,
   useEffect,
+  Suspense,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './common/app_colors';
 import { useAppTheme } from './common/app_theme';
@@ -26,6 +27,7 @@ import {
   OpenPlayerLayer,
   usePlayerTransition,
 } from './my_home_page/player_container';
+import { CarModePage, TimerPage } from './my_home_page/pushed_pages';
 import { ScreenStack, type StackEntry } from './my_home_page/screen_stack';
 import { SkipToPlayerLink } from './my_home_page/skip_to_player_link';
 import { VelmoraAppBar } from './my_home_page/velmora_app_bar';
@@ -36,7 +38,6 @@ import { TabDirectionsExtension } from './navigation/tab_directions_extension';
 import { tabsProvider } from './navigation/tabs_provider';
 import { useBackClose } from './navigation/use_back_close';
 import { AboutPage } from './page/about/about_page';
-import { CarModePage } from './page/car/car_mode_page';
 import { ContactsPage } from './page/contacts/contacts_page';
 import { ContactUsPage } from './page/contacts/form/contact_us_page';
 import { FavoritesPage } from './page/favorites/favorites_page';
@@ -45,7 +46,6 @@ import { FullScreenPlayer } from './page/player/full_screen_player';
 import { playerStateProvider } from './page/player/player_state_provider';
 import { playerManagerProvider } from './playback/player_manager';
 import { SearchPage } from './page/search/search_page';
-import { TimerPage } from './page/timer/timer_page';
 import { channelSelectionProvider } from './provider/channel_selection_provider';
 import { fcmTokenProvider } from './provider/fcm_token_provider';
 import { useListen, useRead, useWatch } from './state/react';
@@ -181,7 +181,9 @@ export function MyHomePage(): ReactElement {
           ) : (
             <View key={entry.key} style={[StyleSheet.absoluteFill, styles.pushed, coveredFrom(index) && styles.gone]}>
               <StackLayer onBack={leaveScreen} />
-              <PushedScreen screen={entry.screen} />
+              <Suspense fallback={<ActivityIndicator style={styles.loading} color={AppColors.accent} />}>
+                <PushedScreen screen={entry.screen} />
+              </Suspense>
             </View>
           ),
         )}
@@ -216,4 +218,5 @@ const styles = StyleSheet.create({
   pages: { flex: 1 },
   gone: { display: 'none' },
   pushed: { backgroundColor: AppColors.white },
+  loading: { flex: 1 },
 });

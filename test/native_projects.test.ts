@@ -9,6 +9,8 @@ import { promisify } from 'node:util';
 import { PNG } from 'pngjs';
 import { XML } from 'expo/config-plugins';
 
+import { audioServiceConfig } from '../src/playback/background_audio';
+
 const ROOT = join(__dirname, '..');
 const PACKAGE_PATH = ['by', 'velmora', 'radio'];
 // Never copied: generated or installed things, and what the generated projects do not read.
@@ -16,22 +18,42 @@ const SKIPPED = new Set(['node_modules', '.git', 'dist', '.expo', '.data', 'andr
 
 type XmlNode = { $?: Record<string, string> } & { [child: string]: XmlNode[] | Record<string, string> | string };
 
+// The settings that name the Firebase files of a real phone build.
+const FIREBASE_FILES = {
+  VELMORA_GOOGLE_SERVICES_JSON: './test/fixtures/firebase/google-services.json',
+  VELMORA_GOOGLE_SERVICE_INFO_PLIST: './test/fixtures/firebase/GoogleService-Info.plist',
+};
+
+const projects: string[] = [];
 let project: string;
 let manifest: XmlNode;
 let resources: Map<string, { type: string; value: string }>;
 let appTheme: Map<string, string>;
 let infoPlist: PlistObject;
 
-async function prebuild(dir: string, platform: 'android' | 'ios'): Promise<void> {
-  await promisify(execFile)(
-    join(dir, 'node_modules', '.bin', 'expo'),
-    ['prebuild', '--no-install', '--platform', platform],
-    {
-      cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-      timeout: 150_000,
-    },
-  );
+/** A copy of the repository in a temporary folder with both native projects generated in it. */
+async function generate(settings: Record<string, string>): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'velmora-prebuild-'));
+  projects.push(dir);
+  for (const entry of await readdir(ROOT)) {
+    if (!SKIPPED.has(entry)) await cp(join(ROOT, entry), join(dir, entry), { recursive: true });
+  }
+  await symlink(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  await prebuild(dir, settings);
+  return dir;
+}
+
+async function prebuild(dir: string, settings: Record<string, string>): Promise<void> {
+  // The developer's own Firebase settings must not leak into the checks.
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of Object.keys(FIREBASE_FILES)) delete env[name];
+  for (const platform of ['android', 'ios']) {
+    await promisify(execFile)(
+      join(dir, 'node_modules', '.bin', 'expo'),
+      ['prebuild', '--no-install', '--platform', platform],
+      { cwd: dir, env: { ...env, ...settings }, timeout: 150_000 },
+    );
+  }
 }
 
 async function readResources(dir: string): Promise<Map<string, { type: string; value: string }>> {
@@ -68,13 +90,7 @@ function attr(node: XmlNode, name: string): string | undefined {
 }
 
 beforeAll(async () => {
-  project = await mkdtemp(join(tmpdir(), 'velmora-prebuild-'));
-  for (const entry of await readdir(ROOT)) {
-    if (!SKIPPED.has(entry)) await cp(join(ROOT, entry), join(project, entry), { recursive: true });
-  }
-  await symlink(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
-  await prebuild(project, 'android');
-  await prebuild(project, 'ios');
+  project = await generate({});
   const manifestXml = (await XML.readXMLAsync({
     path: join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
   })) as unknown as { manifest: XmlNode };
@@ -85,7 +101,7 @@ beforeAll(async () => {
 }, 300_000);
 
 afterAll(async () => {
-  if (project !== undefined) await rm(project, { recursive: true, force: true });
+  for (const dir of projects) await rm(dir, { recursive: true, force: true });
 });
 
 describe('Android project', () => {
@@ -136,12 +152,14 @@ describe('Android project', () => {
   it('names the app and its notification channel, and points the notification icon at the launcher icon', () => {
     expect(attr(application(), 'android:label')).toBe('@string/app_name');
     expect(resources.get('app_name')).toEqual({ type: 'string', value: 'Velmora' });
-    expect(resources.get('playback_channel_name')).toEqual({ type: 'string', value: 'Velmora. Воспроизведение' });
+    const channelName = audioServiceConfig.androidNotificationChannelName;
+    expect(resources.get('playback_channel_name')).toEqual({ type: 'string', value: channelName });
     // The short start-up notification shares the player's channel, so settings list one channel.
     expect(resources.get('rntp_temporary_channel_id')?.value).toBe('kotlin_audio_player');
-    expect(resources.get('rntp_temporary_channel_name')?.value).toBe('Velmora. Воспроизведение');
-    expect(attr(application(), 'android:icon')).toBe('@mipmap/ic_launcher');
-    expect(resources.get('velmora_notification_icon')).toEqual({ type: 'drawable', value: '@mipmap/ic_launcher' });
+    expect(resources.get('rntp_temporary_channel_name')?.value).toBe(channelName);
+    const icon = `@${audioServiceConfig.androidNotificationIcon}`;
+    expect(attr(application(), 'android:icon')).toBe(icon);
+    expect(resources.get('velmora_notification_icon')).toEqual({ type: 'drawable', value: icon });
   });
 
   it('makes the notification channel without a badge before the player library makes it', async () => {
@@ -185,6 +203,66 @@ describe('iOS project', () => {
 
   it('names the app', () => {
     expect(infoPlist.CFBundleDisplayName).toBe('Velmora');
+  });
+
+  it('can receive push messages, also in the background', async () => {
+    expect(infoPlist.UIBackgroundModes).toContain('remote-notification');
+    const entitlements = plist.parse(
+      await readFile(join(project, 'ios', 'Velmora', 'Velmora.entitlements'), 'utf8'),
+    ) as PlistObject;
+    expect(entitlements['aps-environment']).toBe('development');
+  });
+});
+
+describe('push messaging set-up with the Firebase files of a real build', () => {
+  let withFirebase: string;
+  const read = (...path: string[]) => readFile(join(withFirebase, ...path), 'utf8');
+
+  beforeAll(async () => {
+    withFirebase = await generate(FIREBASE_FILES);
+  }, 300_000);
+
+  it('Android: the files join the app module and the Google services plugin reads them', async () => {
+    expect(JSON.parse(await read('android', 'app', 'google-services.json'))).toEqual(
+      JSON.parse(await readFile(join(ROOT, FIREBASE_FILES.VELMORA_GOOGLE_SERVICES_JSON), 'utf8')),
+    );
+    expect(await read('android', 'build.gradle')).toMatch(/classpath ['"]com\.google\.gms:google-services:/);
+    expect(await read('android', 'app', 'build.gradle')).toMatch(
+      /apply plugin: ['"]com\.google\.gms\.google-services['"]/,
+    );
+  });
+
+  it('iOS: the options file is in the app target and Firebase starts with the app', async () => {
+    const options = plist.parse(await read('ios', 'Velmora', 'GoogleService-Info.plist')) as PlistObject;
+    expect(options.BUNDLE_ID).toBe('by.velmora.radio');
+    expect(await read('ios', 'Velmora.xcodeproj', 'project.pbxproj')).toContain(
+      'GoogleService-Info.plist in Resources',
+    );
+    const appDelegate = await read('ios', 'Velmora', 'AppDelegate.swift');
+    expect(appDelegate).toContain('import FirebaseCore');
+    expect(appDelegate).toContain('FirebaseApp.configure()');
+  });
+
+  it('a second prebuild over the generated projects adds nothing twice', async () => {
+    const files = [
+      ['android', 'app', 'src', 'main', 'AndroidManifest.xml'],
+      ['android', 'app', 'src', 'main', 'java', ...PACKAGE_PATH, 'MainApplication.kt'],
+      ['android', 'app', 'src', 'main', 'res', 'values', 'media_notification.xml'],
+      ['android', 'app', 'build.gradle'],
+      ['ios', 'Velmora', 'Info.plist'],
+      ['ios', 'Velmora', 'AppDelegate.swift'],
+    ];
+    const before = await Promise.all(files.map((path) => read(...path)));
+    await prebuild(withFirebase, FIREBASE_FILES);
+    expect(await Promise.all(files.map((path) => read(...path)))).toEqual(before);
+  }, 300_000);
+
+  it('keeps what playback needs', async () => {
+    const generated = plist.parse(await read('ios', 'Velmora', 'Info.plist')) as PlistObject;
+    expect(generated.UIBackgroundModes).toEqual(expect.arrayContaining(['audio', 'remote-notification']));
+    expect(await read('android', 'app', 'src', 'main', 'AndroidManifest.xml')).toContain(
+      'android:foregroundServiceType="mediaPlayback"',
+    );
   });
 });
 

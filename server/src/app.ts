@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
@@ -20,7 +22,9 @@ import { registerSongRoutes } from './routes/songs';
 import { registerStatementRoute } from './routes/statement';
 import { registerStreamRoutes } from './routes/streams';
 import { registerTokenRoutes } from './routes/tokens';
+import { listeningOrigin } from './public_origin';
 import { createSchedule, type StationSchedule } from './schedule';
+import { StationListCache } from './station_list_cache';
 import { StreamHub } from './streams';
 import { createWebRoot } from './web_root';
 
@@ -44,6 +48,10 @@ export interface CatalogueOptions {
   logger?: boolean;
   /** Clock of the now-playing schedule, in epoch milliseconds. */
   now?: () => number;
+  /** Where clients reach the service (behind a proxy, say); the listening address by default. */
+  publicOrigin?: string;
+  /** Serve HTTPS with this PEM certificate (chain) and key. */
+  tls?: { certFile: string; keyFile: string };
   /** Who may post messages and tokens, and how often. */
   intake?: IntakeOptions;
 }
@@ -79,20 +87,47 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
   if (!Number.isFinite(timeScale) || timeScale <= 0)
     throw new Error(`timeScale must be a positive number: ${timeScale}`);
 
+  const https =
+    options.tls === undefined
+      ? null
+      : { cert: fs.readFileSync(options.tls.certFile), key: fs.readFileSync(options.tls.keyFile) };
   const db = CatalogueDb.open(options.dbPath ?? DEFAULT_DB_PATH);
   // Force: a client that aborts a stream may leave a never-used connection, which close() would wait out.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES, forceCloseConnections: true });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    forceCloseConnections: true,
+    https,
+  });
   app.addHook('onClose', async () => db.close());
 
   const faults = new FaultSwitches(options.faults);
   const schedule = createSchedule(db, timeScale);
   const listeners = new Set<StationChangeListener>();
+  const stationLists = new StationListCache();
   const updateStation = (id: number, changes: StationChanges): boolean => {
     if (!db.updateStation(id, changes)) return false;
+    stationLists.invalidate();
     for (const listener of [...listeners]) listener(id);
     return true;
   };
-  const context: RouteContext = { db, schedule, timeScale, now: options.now ?? Date.now, updateStation };
+  const scheme = https === null ? 'http' : 'https';
+  const publicOrigin = (): string => {
+    if (options.publicOrigin !== undefined) return options.publicOrigin;
+    const address = app.server.address();
+    const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
+    return listeningOrigin(scheme, options.host ?? DEFAULT_HOST, port);
+  };
+  const context: RouteContext = {
+    db,
+    schedule,
+    timeScale,
+    now: options.now ?? Date.now,
+    updateStation,
+    publicOrigin,
+    stationLists,
+    faults,
+  };
   const streams = new StreamHub({ schedule, now: context.now });
   const origins = new OriginPolicy(options.intake?.allowedOrigins);
   const push = new PushChannel((token) => db.tokens().includes(token));
@@ -171,6 +206,5 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
   }
   const address = catalogue.app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
-  const shownHost = host.includes(':') ? `[${host}]` : host;
-  return { ...catalogue, origin: `http://${shownHost}:${port}`, port };
+  return { ...catalogue, origin: listeningOrigin(options.tls === undefined ? 'http' : 'https', host, port), port };
 }

@@ -1,4 +1,5 @@
 import type { CatalogueOptions } from './app';
+import { parsePublicOrigin } from './public_origin';
 import { parseOrigins } from './intake';
 
 export type CliEnv = Partial<Record<string, string>>;
@@ -27,7 +28,7 @@ function number(name: string, text: string, valid: (n: number) => boolean): numb
   return value;
 }
 
-const KNOWN = new Set(['port', 'host', 'db', 'time-scale', 'web-root']);
+const KNOWN = new Set(['port', 'host', 'db', 'time-scale', 'web-root', 'public-origin', 'tls-cert', 'tls-key']);
 
 /** Flags win over environment variables; anything unknown or malformed throws. */
 export function parseCliOptions(argv: readonly string[], env: CliEnv): CatalogueOptions {
@@ -47,6 +48,14 @@ export function parseCliOptions(argv: readonly string[], env: CliEnv): Catalogue
   }
   const webRoot = flags.get('web-root') ?? env.VELMORA_WEB_ROOT;
   if (webRoot !== undefined) options.webRoot = webRoot;
+  const publicOrigin = flags.get('public-origin') ?? env.VELMORA_PUBLIC_ORIGIN;
+  if (publicOrigin !== undefined && publicOrigin !== '') options.publicOrigin = parsePublicOrigin(publicOrigin);
+  const certFile = flags.get('tls-cert') ?? env.VELMORA_TLS_CERT;
+  const keyFile = flags.get('tls-key') ?? env.VELMORA_TLS_KEY;
+  if ((certFile === undefined) !== (keyFile === undefined)) {
+    throw new Error('HTTPS needs both a certificate (VELMORA_TLS_CERT) and a key (VELMORA_TLS_KEY)');
+  }
+  if (certFile !== undefined && keyFile !== undefined) options.tls = { certFile, keyFile };
   const adminToken = env.VELMORA_ADMIN_TOKEN;
   if (adminToken !== undefined && adminToken !== '') options.adminToken = adminToken;
   // The service's own origin may always write; these replace the development ones beside it.

@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { startCatalogue } from './app';
+import { CatalogueDb, UnusableDatabaseError } from './db';
 import type { ChannelJson, ChannelShortJson } from './records';
 import { getJson, postJson } from './testing/http';
 
@@ -43,10 +46,54 @@ describe('a catalogue file', () => {
     }
   });
 
-  it('refuses a file that is not a database instead of replacing it', async () => {
+  it.each<[string, (file: string) => void, RegExp]>([
+    [
+      'a file that is not a database',
+      (file) => fs.writeFileSync(file, 'not a database, but somebody’s file'),
+      /is not a SQLite database; refusing to use it/,
+    ],
+    [
+      'a damaged catalogue',
+      (file) => {
+        CatalogueDb.open(file).close();
+        // Keep the header page, overwrite every page after it, as a torn copy would.
+        const bytes = fs.readFileSync(file);
+        bytes.fill(0xa5, bytes.readUInt16BE(16));
+        fs.writeFileSync(file, bytes);
+      },
+      /is damaged \(.+\); refusing to use it/,
+    ],
+    [
+      'a database of something else',
+      (file) => {
+        const other = new Database(file);
+        other.exec(`CREATE TABLE notes (text TEXT); INSERT INTO notes VALUES ('mine')`);
+        other.close();
+      },
+      /holds other data \(tables notes\), not a catalogue; refusing to use it/,
+    ],
+  ])('refuses %s with a clear message and leaves it as it was', async (_, make, message) => {
     const dbPath = path.join(folder, 'catalogue.sqlite');
-    fs.writeFileSync(dbPath, 'not a database, but somebody’s file');
-    await expect(startCatalogue({ port: 0, dbPath })).rejects.toThrow();
-    expect(fs.readFileSync(dbPath, 'utf8')).toBe('not a database, but somebody’s file');
+    make(dbPath);
+    const before = fs.readFileSync(dbPath);
+    const opening = startCatalogue({ port: 0, dbPath });
+    await expect(opening).rejects.toThrow(UnusableDatabaseError);
+    await expect(opening).rejects.toThrow(message);
+    expect(fs.readFileSync(dbPath).equals(before)).toBe(true);
+  });
+
+  it('never seeds over a catalogue whose stations were all removed', async () => {
+    const dbPath = path.join(folder, 'catalogue.sqlite');
+    CatalogueDb.open(dbPath).close();
+    const raw = new Database(dbPath);
+    raw.exec(`DELETE FROM station_texts; DELETE FROM station_genres; DELETE FROM frequencies;
+      DELETE FROM station_socials; DELETE FROM playlist_entries; DELETE FROM stations;`);
+    raw.close();
+    const catalogue = await startCatalogue({ port: 0, dbPath });
+    try {
+      expect((await getJson<ChannelShortJson[]>(catalogue.origin, '/api/radios')).body).toEqual([]);
+    } finally {
+      await catalogue.close();
+    }
   });
 });

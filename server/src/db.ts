@@ -15,6 +15,11 @@ import { stationImagePath } from './pictures';
 import type { AboutJson, ContactsJson, GenreJson, RegionJson, SocialJson } from './records';
 import type { Track } from './schedule';
 
+/** A database file we refuse to open, with the reason in words a user can act on. */
+export class UnusableDatabaseError extends Error {
+  override name = 'UnusableDatabaseError';
+}
+
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', '..', '.data', 'catalogue.sqlite');
 
 export interface StationRow {
@@ -303,7 +308,10 @@ export class CatalogueDb {
     };
   }
 
-  /** Opens (creating the folder and file if needed) and seeds only a database without tables. */
+  /**
+   * Opens (creating the folder and file if needed) after a quick integrity check,
+   * and seeds only a database without any table: one that holds data is never seeded over.
+   */
   static open(dbPath: string): CatalogueDb {
     if (dbPath !== ':memory:') {
       fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
@@ -311,17 +319,33 @@ export class CatalogueDb {
     }
     const db = new Database(dbPath);
     try {
+      if (dbPath !== ':memory:') checkIntegrity(db, dbPath);
+      const tables = db
+        .prepare<[], string>(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+        .pluck()
+        .all();
+      if (tables.length > 0 && !tables.includes('stations')) {
+        throw new UnusableDatabaseError(
+          `${dbPath} holds other data (tables ${tables.join(', ')}), not a catalogue; refusing to use it. ` +
+            'Point VELMORA_DB at another file.',
+        );
+      }
+      // Only now: switching to WAL writes to the file.
       if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
       db.pragma('foreign_keys = ON');
       db.transaction(() => {
-        const fresh =
-          db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'stations'`).get() === undefined;
+        const empty =
+          db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).get() ===
+          undefined;
         db.exec(SCHEMA);
-        if (fresh) seed(db);
+        if (empty) seed(db);
       }).immediate();
       return new CatalogueDb(db);
     } catch (error) {
       db.close();
+      if (error instanceof Database.SqliteError && /CORRUPT|NOTADB/.test(error.code)) {
+        throw new UnusableDatabaseError(damagedMessage(dbPath, error.message));
+      }
       throw error;
     }
   }
@@ -507,9 +531,27 @@ function assertDatabaseFile(dbPath: string): void {
     const read = fs.readSync(fd, header, 0, header.length, 0);
     // An empty file is a new database to SQLite; anything else must be one already.
     if (read > 0 && (read < header.length || !header.equals(SQLITE_HEADER))) {
-      throw new Error(`${dbPath} is not a SQLite database; refusing to use it`);
+      throw new UnusableDatabaseError(
+        `${dbPath} is not a SQLite database; refusing to use it. Point VELMORA_DB at another file.`,
+      );
     }
   } finally {
     fs.closeSync(fd);
+  }
+}
+
+function damagedMessage(dbPath: string, detail: string): string {
+  return (
+    `${dbPath} is damaged (${detail.replace(/\s+/g, ' ').trim()}); refusing to use it. ` +
+    'Restore a copy, or move it away to start with a freshly seeded catalogue.'
+  );
+}
+
+// quick_check reads every page but skips the index cross-checks: enough to
+// catch a torn or overwritten file at start-up, in milliseconds for a catalogue.
+function checkIntegrity(db: Database.Database, dbPath: string): void {
+  const problems = db.prepare<[], string>('PRAGMA quick_check(5)').pluck().all();
+  if (problems.length !== 1 || problems[0] !== 'ok') {
+    throw new UnusableDatabaseError(damagedMessage(dbPath, problems.join('; ')));
   }
 }

@@ -1,5 +1,7 @@
 import type { CatalogueDb, StationChanges } from './db';
+import type { Faults } from './faults';
 import type { StationSchedule } from './schedule';
+import type { StationListCache } from './station_list_cache';
 
 /** What the route files share; built once per catalogue instance. */
 export interface RouteContext {
@@ -9,4 +11,9 @@ export interface RouteContext {
   now: () => number;
   /** Changes a station and tells everyone listening; false when it does not exist. */
   updateStation: (id: number, changes: StationChanges) => boolean;
+  /** Where clients reach the service: stream addresses in records begin with it. */
+  publicOrigin: () => string;
+  /** Station list answers; emptied by updateStation. */
+  stationLists: StationListCache;
+  faults: Readonly<Faults>;
 }

@@ -2,7 +2,9 @@ import type { Readable } from 'node:stream';
 
 import { SCHEDULE_EPOCH_MS, trackAt, type Track } from './schedule';
 import {
+  BIT_RATES,
   burstMs,
+  encodeSound,
   FRAME_MS,
   frameBytes,
   SoundCache,
@@ -34,35 +36,59 @@ function burstOf(stream: Readable): Buffer {
 describe('SoundCache', () => {
   const cache = new SoundCache();
 
-  it('encodes each sound and quality once, and the same way in every cache', () => {
-    const first = cache.get({ kind: 'track', id: 3 }, 'hd');
+  it('encodes each sound and quality once, in its worker, the same way as in this thread', async () => {
+    expect(cache.get({ kind: 'track', id: 3 }, 'hd')).toBeUndefined();
+    const first = await cache.load({ kind: 'track', id: 3 }, 'hd');
     expect(cache.get({ kind: 'track', id: 3 }, 'hd')).toBe(first);
+    expect(await cache.load({ kind: 'track', id: 3 }, 'hd')).toBe(first);
     expect(cache.encodings).toBe(1);
-    expect(cache.get({ kind: 'track', id: 3 }, 'sd')).not.toBe(first);
+    expect(await cache.load({ kind: 'track', id: 3 }, 'sd')).not.toBe(first);
     expect(cache.encodings).toBe(2);
-    expect(new SoundCache().get({ kind: 'track', id: 3 }, 'hd').data.equals(first.data)).toBe(true);
+    expect(encodeSound({ kind: 'track', id: 3 }, 'hd').data.equals(first.data)).toBe(true);
   });
 
   it.each<[string, Sound, Sound]>([
     ['neighbouring tracks', { kind: 'track', id: 3 }, { kind: 'track', id: 4 }],
     ['tracks a dozen apart', { kind: 'track', id: 3 }, { kind: 'track', id: 15 }],
     ['a track and a station tone', { kind: 'track', id: 3 }, { kind: 'station', id: 3 }],
-  ])('gives %s different audio', (_, a, b) => {
+  ])('gives %s different audio', async (_, a, b) => {
     const loopOf = (s: EncodedSound) => s.data.subarray(s.offsets[s.introFrames]);
-    expect(loopOf(cache.get(a, 'hd')).equals(loopOf(cache.get(b, 'hd')))).toBe(false);
+    expect(loopOf(await cache.load(a, 'hd')).equals(loopOf(await cache.load(b, 'hd')))).toBe(false);
+  });
+
+  it('puts what a listener waits for before what is prepared in the background', async () => {
+    const fresh = new SoundCache();
+    const order: string[] = [];
+    const background: [Sound, 'hd' | 'sd'][] = [5, 6, 7].map((id) => [{ kind: 'track', id }, 'sd']);
+    fresh.prepare(background);
+    const later = background.map(([sound]) => fresh.load(sound, 'sd', 'later').then(() => order.push(`${sound.id}`)));
+    const wanted = fresh.load({ kind: 'station', id: 9 }, 'sd').then(() => order.push('wanted'));
+    await Promise.all([...later, wanted]);
+    // The first background sound was already being encoded; the wanted one came next.
+    expect(order).toEqual(['5', 'wanted', '6', '7']);
   });
 });
 
 describe('StreamHub', () => {
   const sounds = new SoundCache();
-  const hubAt = (now: number) =>
-    new StreamHub({ schedule: (id, at) => (id === 1 ? trackAt(playlist, 1, at) : null), now: () => now, sounds });
+  const schedule = (id: number, at: number) => (id === 1 ? trackAt(playlist, 1, at) : null);
+  const hubAt = (now: number) => new StreamHub({ schedule, now: () => now, sounds });
   const burstFrames = Math.floor(burstMs('hd') / FRAME_MS);
+
+  beforeAll(() =>
+    Promise.all(
+      (['hd', 'sd'] as const).flatMap((q) => [
+        sounds.load({ kind: 'track', id: 3 }, q),
+        sounds.load({ kind: 'track', id: 4 }, q),
+        sounds.load({ kind: 'station', id: 2 }, q),
+      ]),
+    ),
+  );
 
   it('sends what is on air at each moment: the loop of one track, then the next from its start', () => {
     // Four seconds into track 3: its loop wraps within the burst, and track 4 starts 2 s later.
     const now = secondStart - 2000;
-    const [a, b] = [sounds.get({ kind: 'track', id: 3 }, 'hd'), sounds.get({ kind: 'track', id: 4 }, 'hd')];
+    const [a, b] = [sounds.get({ kind: 'track', id: 3 }, 'hd')!, sounds.get({ kind: 'track', id: 4 }, 'hd')!];
     const j0 = Math.floor(4000 / FRAME_MS);
     const change = Math.ceil(2000 / FRAME_MS);
     expect(j0 + change).toBeGreaterThan(a.introFrames + a.loopFrames);
@@ -79,7 +105,7 @@ describe('StreamHub', () => {
   });
 
   it('plays a station without a schedule a steady tone, the same for every listener at the same moment', () => {
-    const tone = sounds.get({ kind: 'station', id: 2 }, 'hd');
+    const tone = sounds.get({ kind: 'station', id: 2 }, 'hd')!;
     const now = secondStart;
     const first = burstOf(hubAt(now).listen(2, 'hd'));
     const loopStart = tone.offsets[tone.introFrames];
@@ -89,6 +115,71 @@ describe('StreamHub', () => {
     const js = range(j0, j0 + burstFrames).map((j) => tone.introFrames + tone.loopFrames + j);
     expect(first.equals(framesOf([[tone, js]]))).toBe(true);
     expect(burstOf(hubAt(now).listen(2, 'hd')).equals(first)).toBe(true);
+  });
+
+  describe('pacing, on the service clock', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it.each<'hd' | 'sd'>(['hd', 'sd'])(
+      '%s sends its burst at once, then on every tick exactly the frames that are due',
+      (quality) => {
+        jest.useFakeTimers({ now: 1_000_000 });
+        const hub = new StreamHub({ schedule, now: () => secondStart, clock: () => Date.now(), sounds });
+        const tone = sounds.get({ kind: 'station', id: 2 }, quality)!;
+        // Frame k of the stream is the tone's frame for moment t0 + k frames.
+        const expected = (frames: number) =>
+          Buffer.concat(
+            range(0, frames).map((k) => {
+              const j = Math.floor((secondStart + k * FRAME_MS - SCHEDULE_EPOCH_MS) / FRAME_MS);
+              return frameBytes(tone, tone.introFrames + (j % tone.loopFrames));
+            }),
+          );
+        const stream = hub.listen(2, quality);
+        const sent: Buffer[] = [];
+        const drain = () => {
+          const bytes = stream.read() as Buffer | null;
+          if (bytes !== null) sent.push(bytes);
+          return Buffer.concat(sent);
+        };
+        try {
+          expect(drain().equals(expected(Math.floor(burstMs(quality) / FRAME_MS)))).toBe(true);
+          // Read along, as a player does, for half a minute of the service's clock.
+          for (let elapsed = 200; elapsed <= 30_000; elapsed += 200) {
+            jest.advanceTimersByTime(200);
+            expect(drain().length).toBe(expected(Math.floor((elapsed + burstMs(quality)) / FRAME_MS)).length);
+          }
+          expect(drain().equals(expected(Math.floor((30_000 + burstMs(quality)) / FRAME_MS)))).toBe(true);
+        } finally {
+          stream.destroy();
+        }
+      },
+    );
+
+    it('drops what a listener that stops reading would miss on air, instead of queueing it', () => {
+      jest.useFakeTimers({ now: 1_000_000 });
+      const hub = new StreamHub({ schedule, now: () => secondStart, clock: () => Date.now(), sounds });
+      const stream = hub.listen(2, 'sd');
+      try {
+        jest.advanceTimersByTime(60_000);
+        // At most the burst and two seconds more wait for it.
+        expect(stream.readableLength).toBeLessThanOrEqual(((burstMs('sd') + 2000 + 400) * BIT_RATES.sd) / 8);
+      } finally {
+        stream.destroy();
+      }
+    });
+  });
+
+  it('opens a stream at once while its sound is encoded, and sends the burst when it is ready', async () => {
+    const fresh = new SoundCache();
+    const hub = new StreamHub({ schedule, now: () => secondStart, sounds: fresh });
+    const stream = hub.listen(2, 'sd');
+    expect(stream.read()).toBeNull();
+    expect(fresh.encodings).toBe(0);
+    const tone = await fresh.load({ kind: 'station', id: 2 }, 'sd');
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    const burst = burstOf(stream);
+    expect(burst.length).toBeGreaterThan(0);
+    expect(tone.data.indexOf(burst.subarray(0, 64))).toBeGreaterThanOrEqual(tone.offsets[tone.introFrames]);
   });
 
   it('stops the pacing timer of a destroyed stream, and closeAll destroys every stream', async () => {

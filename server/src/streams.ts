@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Readable } from 'node:stream';
 import vm from 'node:vm';
+import { Worker } from 'node:worker_threads';
 
 import { SCHEDULE_EPOCH_MS, type ScheduledTrack, type StationSchedule } from './schedule';
 import type { StreamQuality } from './stream_urls';
@@ -210,7 +212,8 @@ function frameLength(data: Buffer, at: number): number {
   return Math.floor((144000 * kbps) / SAMPLE_RATE) + ((data[at + 2] >> 1) & 1);
 }
 
-function encode(sound: Sound, quality: StreamQuality): EncodedSound {
+/** Encodes one sound; pure, and slow (a few hundred ms), so the service runs it in a worker. */
+export function encodeSound(sound: Sound, quality: StreamQuality): EncodedSound {
   const { Mp3Encoder } = loadLame();
   const channels = CHANNELS[quality];
   const [left, right] = render(voiceOf(sound), channels);
@@ -237,50 +240,202 @@ function encode(sound: Sound, quality: StreamQuality): EncodedSound {
   return { data: all.subarray(0, offsets[wanted]), offsets, introFrames: INTRO_FRAMES, loopFrames: LOOP_FRAMES };
 }
 
-/** Encoded sounds by (sound, quality); each is a pure function of both, so one cache serves every catalogue. */
+type Priority = 'now' | 'soon' | 'later';
+
+interface Job {
+  key: string;
+  sound: Sound;
+  quality: StreamQuality;
+  promise: Promise<EncodedSound>;
+  resolve(sound: EncodedSound): void;
+  reject(error: Error): void;
+}
+
+interface Encoded {
+  key: string;
+  data?: Uint8Array;
+  offsets?: number[];
+  introFrames?: number;
+  loopFrames?: number;
+  error?: string;
+}
+
+const WORKER_FILE = path.join(__dirname, 'sound_worker.ts');
+
+// The worker runs our TypeScript through tsx, as the service itself does.
+function startWorker(): Worker {
+  const source = `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(WORKER_FILE)});`;
+  const worker = new Worker(source, { eval: true });
+  worker.unref();
+  return worker;
+}
+
+/**
+ * Encoded sounds by (sound, quality); each is a pure function of both, so one
+ * cache serves every catalogue. Encoding runs in a worker thread, one sound at
+ * a time, so it never holds up a request: what a listener waits for goes first.
+ */
 export class SoundCache {
   /** How many sounds this cache has encoded. */
   encodings = 0;
   private readonly sounds = new Map<string, EncodedSound>();
+  private readonly jobs = new Map<string, Job>();
+  private readonly queue: Record<Priority, string[]> = { now: [], soon: [], later: [] };
+  private running: Job | undefined;
+  private worker: Worker | undefined;
 
-  /** The encoded sound, encoding it on first use. */
-  get(sound: Sound, quality: StreamQuality): EncodedSound {
-    const key = `${sound.kind}:${sound.id}:${quality}`;
-    let encoded = this.sounds.get(key);
-    if (encoded === undefined) {
-      encoded = encode(sound, quality);
-      this.encodings++;
-      this.sounds.set(key, encoded);
-    }
+  /** The encoded sound if it is ready; undefined asks for it, to be ready soon. */
+  get(sound: Sound, quality: StreamQuality): EncodedSound | undefined {
+    const encoded = this.sounds.get(keyOf(sound, quality));
+    if (encoded === undefined) void this.load(sound, quality, 'now').catch(() => undefined);
     return encoded;
+  }
+
+  /** The encoded sound, once it is ready. */
+  load(sound: Sound, quality: StreamQuality, priority: Priority = 'now'): Promise<EncodedSound> {
+    const key = keyOf(sound, quality);
+    const ready = this.sounds.get(key);
+    if (ready !== undefined) return Promise.resolve(ready);
+    let job = this.jobs.get(key);
+    if (job === undefined) {
+      let resolve!: (sound: EncodedSound) => void;
+      let reject!: (error: Error) => void;
+      const promise = new Promise<EncodedSound>((yes, no) => ((resolve = yes), (reject = no)));
+      job = { key, sound, quality, promise, resolve, reject };
+      this.jobs.set(key, job);
+    }
+    if (this.running !== job) {
+      for (const list of Object.values(this.queue)) {
+        const at = list.indexOf(key);
+        if (at !== -1) list.splice(at, 1);
+      }
+      if (priority === 'now') this.queue.now.unshift(key);
+      else this.queue[priority].push(key);
+      this.next();
+    }
+    return job.promise;
+  }
+
+  /** Encodes these in the background, after anything a listener waits for. */
+  prepare(sounds: readonly [Sound, StreamQuality][]): void {
+    for (const [sound, quality] of sounds) {
+      if (!this.sounds.has(keyOf(sound, quality)) && !this.jobs.has(keyOf(sound, quality))) {
+        void this.load(sound, quality, 'later').catch(() => undefined);
+      }
+    }
+  }
+
+  private next(): void {
+    if (this.running !== undefined) return;
+    const key = this.queue.now.shift() ?? this.queue.soon.shift() ?? this.queue.later.shift();
+    if (key === undefined) {
+      this.worker?.unref();
+      return;
+    }
+    const job = this.jobs.get(key)!;
+    this.running = job;
+    if (this.worker === undefined) {
+      const worker = startWorker();
+      worker.on('message', (message: Encoded) => this.finished(message));
+      worker.on('error', (error) => this.failed(error));
+      this.worker = worker;
+    }
+    // Referenced while it works, so a pending encoding keeps the process alive.
+    this.worker.ref();
+    this.worker.postMessage({ key, sound: job.sound, quality: job.quality });
+  }
+
+  private finished(message: Encoded): void {
+    const job = this.running;
+    if (job === undefined || job.key !== message.key) return;
+    this.running = undefined;
+    this.jobs.delete(job.key);
+    if (message.error !== undefined || message.data === undefined) {
+      job.reject(new Error(`Encoding ${job.key} failed: ${message.error}`));
+    } else {
+      const data = Buffer.from(message.data.buffer, message.data.byteOffset, message.data.byteLength);
+      const encoded = {
+        data,
+        offsets: message.offsets!,
+        introFrames: message.introFrames!,
+        loopFrames: message.loopFrames!,
+      };
+      this.sounds.set(job.key, encoded);
+      this.encodings++;
+      job.resolve(encoded);
+    }
+    this.next();
+  }
+
+  private failed(error: Error): void {
+    this.worker = undefined;
+    const job = this.running;
+    this.running = undefined;
+    if (job !== undefined) {
+      this.jobs.delete(job.key);
+      job.reject(error);
+    }
+    this.next();
   }
 }
 
 export const sharedSounds = new SoundCache();
 
+function keyOf(sound: Sound, quality: StreamQuality): string {
+  return `${sound.kind}:${sound.id}:${quality}`;
+}
+
 export interface StreamHubOptions {
   schedule: StationSchedule;
-  /** Clock of the schedule, in epoch milliseconds; pacing uses a monotonic clock. */
+  /** Clock of the schedule, in epoch milliseconds. */
   now: () => number;
+  /** Monotonic clock of the pacing, in ms; performance.now by default. */
+  clock?: () => number;
   sounds?: SoundCache;
 }
+
+const QUALITIES: readonly StreamQuality[] = ['hd', 'sd'];
 
 /** The open streams of one catalogue. */
 export class StreamHub {
   readonly schedule: StationSchedule;
   readonly now: () => number;
+  readonly clock: () => number;
   readonly sounds: SoundCache;
   private readonly open = new Set<StationStream>();
 
   constructor(options: StreamHubOptions) {
     this.schedule = options.schedule;
     this.now = options.now;
+    this.clock = options.clock ?? (() => performance.now());
     this.sounds = options.sounds ?? sharedSounds;
   }
 
   /** Streams being sent right now. */
   get listeners(): number {
     return this.open.size;
+  }
+
+  /** Every sound these stations can play, what is on air now first, encoded in the background. */
+  prepare(stationIds: readonly number[]): void {
+    const at = this.now();
+    const now: [Sound, StreamQuality][] = [];
+    const later: [Sound, StreamQuality][] = [];
+    for (const id of stationIds) {
+      const onAir = this.schedule(id, at);
+      const first: Sound = onAir === null ? { kind: 'station', id } : { kind: 'track', id: onAir.track.id };
+      for (const quality of QUALITIES) now.push([first, quality]);
+      if (onAir === null) continue;
+      // One pass through the playlist from the track on air meets every track.
+      for (let t = onAir.endMs, seen = new Set([onAir.track.id]); ;) {
+        const next = this.schedule(id, t)!;
+        if (seen.has(next.track.id)) break;
+        seen.add(next.track.id);
+        for (const quality of QUALITIES) later.push([{ kind: 'track', id: next.track.id }, quality]);
+        t = next.endMs;
+      }
+    }
+    this.sounds.prepare([...now, ...later]);
   }
 
   /** An endless, paced MP3 stream of what the station has on air; the broken station's stream breaks off. */
@@ -302,12 +457,14 @@ export class StreamHub {
 }
 
 class StationStream extends Readable {
-  private readonly startedAt = performance.now();
+  private startedAt = 0;
   /** Schedule time of frame 0; frame k carries what is on air at t0 + k frames. */
   private readonly t0: number;
   private frames = 0;
   private onAir: ScheduledTrack | null | undefined;
   private onAirSound: EncodedSound | undefined;
+  /** The sound being waited for, if any. */
+  private waiting: Promise<unknown> | undefined;
   private readonly burstMs: number;
   private readonly maxQueuedBytes: number;
   private timer: NodeJS.Timeout | undefined;
@@ -322,7 +479,21 @@ class StationStream extends Readable {
     this.t0 = hub.now();
     this.burstMs = burstMs(quality);
     this.maxQueuedBytes = ((this.burstMs + MAX_QUEUED_MS) * BIT_RATES[quality]) / 8;
-    // The burst goes out now; a failure here reaches the caller, before any timer exists.
+    if (this.frameAt(this.t0) !== undefined) {
+      this.begin();
+    } else {
+      // The first sound is still being encoded: the burst goes out once it is there.
+      void this.waiting!.then(
+        () => {
+          if (!this.destroyed) this.begin();
+        },
+        (error: Error) => this.destroy(error),
+      );
+    }
+  }
+
+  private begin(): void {
+    this.startedAt = this.hub.clock();
     this.tick();
     this.timer = setInterval(() => {
       try {
@@ -352,7 +523,7 @@ class StationStream extends Readable {
     }
     const due = Math.min(
       this.breakAfterFrames,
-      Math.floor((performance.now() - this.startedAt + this.burstMs) / FRAME_MS),
+      Math.floor((this.hub.clock() - this.startedAt + this.burstMs) / FRAME_MS),
     );
     if (this.readableLength > this.maxQueuedBytes) {
       this.frames = Math.max(this.frames, due);
@@ -360,7 +531,10 @@ class StationStream extends Readable {
     }
     let run: { sound: EncodedSound; from: number; to: number } | undefined;
     for (; this.frames < due; this.frames++) {
-      const [sound, index] = this.frameAt(this.t0 + this.frames * FRAME_MS);
+      const frame = this.frameAt(this.t0 + this.frames * FRAME_MS);
+      // A sound still being encoded: the frames wait for a later tick.
+      if (frame === undefined) break;
+      const [sound, index] = frame;
       if (run !== undefined && run.sound === sound && run.to === index) {
         run.to++;
         continue;
@@ -375,22 +549,36 @@ class StationStream extends Readable {
     this.push(sound.data.subarray(sound.offsets[from], sound.offsets[to]));
   }
 
-  /** The sound and frame index that belong to schedule moment `at`. */
-  private frameAt(at: number): [EncodedSound, number] {
+  private soundOf(sound: Sound): EncodedSound | undefined {
+    const encoded = this.hub.sounds.get(sound, this.quality);
+    if (encoded === undefined) this.waiting = this.hub.sounds.load(sound, this.quality, 'now');
+    return encoded;
+  }
+
+  /** The sound and frame index that belong to schedule moment `at`; undefined while the sound is not ready. */
+  private frameAt(at: number): [EncodedSound, number] | undefined {
     const current = this.onAir;
     if (current === undefined || (current !== null && at >= current.endMs)) {
       this.onAir = this.hub.schedule(this.stationId, at);
       this.onAirSound = undefined;
+      if (this.onAir !== null) {
+        // Asked for now, so the next track is ready when it starts.
+        const next = this.hub.schedule(this.stationId, this.onAir.endMs);
+        if (next !== null)
+          void this.hub.sounds.load({ kind: 'track', id: next.track.id }, this.quality, 'soon').catch(() => undefined);
+      }
     }
     const onAir = this.onAir ?? null;
     if (onAir === null) {
       // No schedule: a steady tone, in step with the clock so every listener hears the same.
-      this.onAirSound ??= this.hub.sounds.get({ kind: 'station', id: this.stationId }, this.quality);
+      this.onAirSound ??= this.soundOf({ kind: 'station', id: this.stationId });
       const sound = this.onAirSound;
+      if (sound === undefined) return undefined;
       const j = Math.floor((at - SCHEDULE_EPOCH_MS) / FRAME_MS);
       return [sound, sound.introFrames + (((j % sound.loopFrames) + sound.loopFrames) % sound.loopFrames)];
     }
-    this.onAirSound ??= this.hub.sounds.get({ kind: 'track', id: onAir.track.id }, this.quality);
+    this.onAirSound ??= this.soundOf({ kind: 'track', id: onAir.track.id });
+    if (this.onAirSound === undefined) return undefined;
     return [this.onAirSound, soundFrame(this.onAirSound, Math.floor((at - onAir.startMs) / FRAME_MS))];
   }
 }

@@ -1,9 +1,14 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startCatalogue, type RunningCatalogue } from './app';
 import { rawRequest } from './testing/http';
+import zlib from 'node:zlib';
+
+const HASH = '7fe0435fceec2085dadb782d7802f223';
+const BUNDLE = 'console.log("a bundle that compresses well");\n'.repeat(200);
 
 let folder: string;
 let catalogue: RunningCatalogue;
@@ -14,6 +19,11 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(root, '_expo', 'static'), { recursive: true });
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root"></div>');
   fs.writeFileSync(path.join(root, '_expo', 'static', 'entry-abc.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(root, '_expo', 'static', `entry-${HASH}.js`), BUNDLE);
+  fs.writeFileSync(path.join(root, `logo.${HASH}.png`), Buffer.alloc(4096, 7));
+  fs.writeFileSync(path.join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"Velmora"}');
+  fs.writeFileSync(path.join(root, 'favicon.ico'), 'ico');
   fs.writeFileSync(path.join(folder, 'secret.txt'), 'outside the web root');
   catalogue = await startCatalogue({ port: 0, dbPath: ':memory:', webRoot: root });
 });
@@ -49,4 +59,67 @@ describe('web root', () => {
       expect(answer.text).not.toContain('outside the web root');
     },
   );
+});
+
+describe('web root caching and compression', () => {
+  it.each<[string, string]>([
+    [`/_expo/static/entry-${HASH}.js`, 'public, max-age=31536000, immutable'],
+    [`/logo.${HASH}.png`, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/favorites', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/favicon.ico', 'public, max-age=0, must-revalidate'],
+    ['/_expo/static/entry-abc.js', 'public, max-age=0, must-revalidate'],
+  ])('%s is cached as %s, with an ETag that a reload gets 304 for', async (url, cacheControl) => {
+    const first = await rawRequest(catalogue.origin, url);
+    expect(first.status).toBe(200);
+    expect(first.headers['cache-control']).toBe(cacheControl);
+    const etag = first.headers.etag as string;
+    expect(etag).toMatch(/^"[^"]+"$/);
+    const again = await rawRequest(catalogue.origin, url, { headers: { 'if-none-match': etag } });
+    expect(again.status).toBe(304);
+    expect(again.text).toBe('');
+  });
+
+  it('serves the manifest with its own type', async () => {
+    const answer = await rawRequest(catalogue.origin, '/manifest.webmanifest');
+    expect(answer.headers['content-type']).toBe('application/manifest+json; charset=utf-8');
+  });
+
+  it.each<[string, string | undefined, (b: Buffer) => Buffer]>([
+    ['br', 'br', zlib.brotliDecompressSync],
+    ['gzip', 'gzip', zlib.gunzipSync],
+    ['identity', undefined, (b) => b],
+  ])('compresses text files for %s', async (accept, encoding, decode) => {
+    const bytes = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      const { hostname, port } = new URL(catalogue.origin);
+      http
+        .get(
+          { hostname, port, path: `/_expo/static/entry-${HASH}.js`, headers: { 'accept-encoding': accept } },
+          (r) => {
+            const parts: Buffer[] = [];
+            r.on('data', (c: Buffer) => parts.push(c));
+            r.on('end', () => resolve({ headers: r.headers, body: Buffer.concat(parts) }));
+          },
+        )
+        .on('error', reject);
+    });
+    expect(bytes.headers['content-encoding']).toBe(encoding);
+    expect(bytes.headers.vary).toMatch(/accept-encoding/);
+    expect(decode(bytes.body).toString()).toBe(BUNDLE);
+  });
+
+  it('sends pictures as they are and picks up a file changed on disk', async () => {
+    const png = await rawRequest(catalogue.origin, `/logo.${HASH}.png`, { headers: { 'accept-encoding': 'br' } });
+    expect(png.headers['content-encoding']).toBeUndefined();
+
+    const before = await rawRequest(catalogue.origin, '/sw.js');
+    fs.writeFileSync(path.join(folder, 'dist', 'sw.js'), 'self.addEventListener("install", () => {}); // v2');
+    const after = await rawRequest(catalogue.origin, '/sw.js', {
+      headers: { 'if-none-match': before.headers.etag as string },
+    });
+    expect(after.status).toBe(200);
+    expect(after.text).toContain('v2');
+  });
 });

@@ -2,12 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { EncodedBody, sendEncoded } from './encoded_body';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
@@ -26,21 +29,44 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
-function isFile(file: string): boolean {
+// Bundles and assets of an export carry a content hash in their names (entry-<hash>.js,
+// logo.<hash>.png), so they never change under the same address.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+// The page, the service worker and the manifest keep their addresses across builds.
+const REVALIDATED = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg\+xml|font\/(ttf|otf))/;
+
+/** How long a served file may be used without asking again. */
+export function cacheControlFor(relativePath: string): string {
+  if (HASHED.test(path.basename(relativePath))) return 'public, max-age=31536000, immutable';
+  if (REVALIDATED.has(relativePath)) return 'no-cache';
+  return 'public, max-age=0, must-revalidate';
+}
+
+interface Loaded {
+  mtimeMs: number;
+  size: number;
+  body: EncodedBody;
+}
+
+function statFile(file: string): fs.Stats | undefined {
   try {
-    return fs.statSync(file).isFile();
+    const stats = fs.statSync(file);
+    return stats.isFile() ? stats : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
 /**
  * Serves an exported web app: a file when one exists under the root, otherwise
- * index.html so client-side routes load. Returns false when the request is not ours.
+ * index.html so client-side routes load. Files are kept in memory with their
+ * compressed forms until they change on disk. Returns false when the request is not ours.
  */
 export function createWebRoot(webRoot: string) {
   const root = path.resolve(webRoot);
   const index = path.join(root, 'index.html');
+  const loaded = new Map<string, Loaded>();
 
   return async function serveWebRoot(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     if (request.method !== 'GET' && request.method !== 'HEAD') return false;
@@ -54,13 +80,30 @@ export function createWebRoot(webRoot: string) {
 
     const candidate = path.resolve(root, '.' + pathname);
     if (candidate !== root && !candidate.startsWith(root + path.sep)) return false;
-    const file = isFile(candidate) ? candidate : index;
-    if (!isFile(file)) return false;
+    let file = candidate;
+    let stats = statFile(file);
+    if (stats === undefined) {
+      file = index;
+      stats = statFile(file);
+    }
+    if (stats === undefined) return false;
+
+    let entry = loaded.get(file);
+    if (entry === undefined || entry.mtimeMs !== stats.mtimeMs || entry.size !== stats.size) {
+      entry = { mtimeMs: stats.mtimeMs, size: stats.size, body: new EncodedBody(await fs.promises.readFile(file)) };
+      loaded.set(file, entry);
+    }
 
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    // Exported bundles carry content hashes in their names; the page itself must be re-checked.
-    const cache = file === index ? 'no-cache' : 'public, max-age=3600';
-    await reply.code(200).type(type).header('cache-control', cache).send(fs.createReadStream(file));
+    reply
+      .code(200)
+      .type(type)
+      .header('cache-control', cacheControlFor(path.relative(root, file)));
+    if (!COMPRESSIBLE.test(type)) {
+      await sendEncoded(request, reply, entry.body, 'identity');
+      return true;
+    }
+    await sendEncoded(request, reply, entry.body);
     return true;
   };
 }

@@ -15,6 +15,14 @@ const run = (text: string, more: Partial<Omit<HtmlRun, 'text'>> = {}): HtmlRun =
 });
 
 describe('parseHtmlRuns', () => {
+  it('sets headings in bold on their own line, and list items after a bullet', () => {
+    expect(parseHtmlRuns('<h4>О нас</h4><p>Радио:</p><ul><li>джаз</li><li><i>рок</i></li></ul>')).toEqual([
+      run('О нас', { bold: true }),
+      run('\nРадио:\n• джаз\n• '),
+      run('рок', { italic: true }),
+    ]);
+  });
+
   it('keeps text, bold, italic and links, with their addresses', () => {
     expect(
       parseHtmlRuns('Я согласен с <b>условиями</b> <a href="https://velmora.by/terms"><em>обработки</em></a>.'),

@@ -49,13 +49,16 @@ const BLOCKS = new Set([
   'tr',
 ]);
 const BOLD = new Set(['b', 'strong']);
+// Headings are set in bold; their text starts a line like any block.
+const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 const ITALIC = new Set(['i', 'em']);
 
 /**
  * Reads HTML into styled text runs. Only text and link addresses come out:
- * tags other than a, b, strong, i, em, br, p, span are dropped (and their
- * text kept, unless it is script-like content), attributes other than a
- * link's `href` are ignored, and nothing is ever evaluated.
+ * blocks start lines (headings in bold, list items after a bullet), other
+ * tags than a, b, strong, i, em and br are dropped (and their text kept,
+ * unless it is script-like content), attributes other than a link's `href`
+ * are ignored, and nothing is ever evaluated.
  */
 export function parseHtmlRuns(html: string): HtmlRun[] {
   const runs: HtmlRun[] = [];
@@ -92,8 +95,11 @@ export function parseHtmlRuns(html: string): HtmlRun[] {
           return;
         }
         if (name === 'br') newLine();
-        else if (BLOCKS.has(name)) blockBoundary();
-        else if (BOLD.has(name)) bold++;
+        else if (BLOCKS.has(name)) {
+          blockBoundary();
+          if (HEADINGS.has(name)) bold++;
+          else if (name === 'li') push('• ', { bold: bold > 0, italic: italic > 0, href: null });
+        } else if (BOLD.has(name)) bold++;
         else if (ITALIC.has(name)) italic++;
         else if (name === 'a') links.push(typeof attributes.href === 'string' ? attributes.href.trim() : null);
       },
@@ -103,8 +109,10 @@ export function parseHtmlRuns(html: string): HtmlRun[] {
           return;
         }
         if (dropped > 0) return;
-        if (BLOCKS.has(name)) breakPending = true;
-        else if (BOLD.has(name)) bold = Math.max(0, bold - 1);
+        if (BLOCKS.has(name)) {
+          breakPending = true;
+          if (HEADINGS.has(name)) bold = Math.max(0, bold - 1);
+        } else if (BOLD.has(name)) bold = Math.max(0, bold - 1);
         else if (ITALIC.has(name)) italic = Math.max(0, italic - 1);
         else if (name === 'a') links.pop();
       },

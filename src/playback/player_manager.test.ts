@@ -12,7 +12,7 @@ import { AsyncValue } from '../state/async_value';
 import { Notifier } from '../state/provider';
 import { flush, startPlayback, type PlaybackFakes } from '../../test/playback';
 import { freshDevice } from '../../test/providers';
-import { station } from '../../test/stations';
+import { frequency, station } from '../../test/stations';
 import { PlayerStateProvider } from '../page/player/player_state_provider';
 import { AudioSourceFactory } from './audio_source';
 import { PlayerManager } from './player_manager';
@@ -122,6 +122,19 @@ describe('play', () => {
     expect(fakes.session.item?.title).toBe('Charlie');
   });
 
+  it('makes a station without a frequency the current one, silent, without loading anything', async () => {
+    await tap(STATIONS[1]);
+    const silent = new ChannelShort('', 43, '', 'Silent', []);
+    const loaded = loads().length;
+    await tap(silent);
+    expect(state.state.channel.id).toBe(43);
+    expect(state.state).toMatchObject({ playing: false, buffering: false });
+    expect(loads()).toHaveLength(loaded);
+    await manager.playLatest();
+    await flush(150);
+    expect(state.state).toMatchObject({ playing: false, buffering: false });
+  });
+
   it('ignores a tap on the station that already plays', async () => {
     await tap(STATIONS[1]);
     log.clear();
@@ -159,13 +172,38 @@ describe('play', () => {
     expect(state.state.isPlaying()).toBe(true);
   });
 
-  it.each([
-    ['a station without frequencies', new ChannelShort('', 12, '', 'Alpha', [])],
-    ['an unsupported source', 'not a station'],
-  ])('logs and does nothing for %s', async (_, item) => {
-    await manager.play(AudioSourceFactory.create(item));
+  it('logs and does nothing for an unsupported source', async () => {
+    await manager.play(AudioSourceFactory.create('not a station'));
     expect(log.messages('error').some((m) => m.startsWith('Error while set audio source. '))).toBe(true);
     expect(loads()).toHaveLength(0);
+  });
+
+  it.each([
+    ['no frequencies', new ChannelShort('', 12, '', 'Alpha', [])],
+    ['no stream in its frequency', new ChannelShort('', 12, '', 'Alpha', [frequency('', '')])],
+  ])('shows the notice at once, without loading anything, for a station with %s', async (_, noAddress) => {
+    await tap(STATIONS[1]);
+    expect(loads()).toHaveLength(1);
+    await tap(noAddress);
+    expect(loads()).toHaveLength(1);
+    expect(state.state).toMatchObject({ playing: false, buffering: false, unavailable: true });
+    expect(real().ops().at(-1)).toBe('pause');
+    expect(fakes.session.state?.controls.map((c) => c.action)).toContain('play');
+    // A later tap that plays takes the notice away.
+    await tap(STATIONS[2]);
+    expect(state.state).toMatchObject({ playing: true, unavailable: false });
+  });
+
+  it('builds the queue once per station list and quality, not on every tap', async () => {
+    await tap(STATIONS[0]);
+    await tap(STATIONS[2]);
+    const [first, second] = loads().map((call) => (call.op === 'load' ? call.request.audioSourceMessage : null));
+    expect(second).toBe(first);
+    expect(lastLoad().initialIndex).toBe(2);
+    channels.publish([...STATIONS].reverse());
+    await tap(STATIONS[3]);
+    expect(lastLoad().audioSourceMessage).not.toBe(first);
+    expect(lastLoad().initialIndex).toBe(0);
   });
 
   it('keeps the running queue when the catalogue changes, and uses the new list next time', async () => {
@@ -299,16 +337,44 @@ describe('the now-playing cycle', () => {
     expect(log.messages().filter((m) => m.startsWith('Scheduled next'))).toHaveLength(1);
   });
 
-  it('runs one chain per play side by side; a pause ends both', async () => {
+  it('keeps one chain however many plays came before; a stop ends it at once', async () => {
     nowPlaying.answer = () => track(5, 60, 0);
     await tap(STATIONS[0]);
     await tap(STATIONS[1]);
     nowPlaying.calls.length = 0;
     await flush(60_000);
-    expect(nowPlaying.calls).toEqual([3, 3]);
+    expect(nowPlaying.calls).toEqual([3]);
     await manager.stop();
     await flush(120_000);
-    expect(nowPlaying.calls).toEqual([3, 3]);
+    expect(nowPlaying.calls).toEqual([3]);
+  });
+
+  it('after 50 quick taps asks once per track, for the last station only', async () => {
+    nowPlaying.answer = () => track(5, 10, 0);
+    for (let i = 0; i < 50; i++) {
+      const s = STATIONS[i % STATIONS.length];
+      state.setChannel(s);
+      void manager.play(AudioSourceFactory.create(s));
+      await flush(5);
+    }
+    await flush(1_000);
+    nowPlaying.calls.length = 0;
+    await flush(60_000);
+    // Each track lasts 10 s: six questions a minute, all about the station tapped last.
+    expect(nowPlaying.calls).toEqual(Array(6).fill(STATIONS[49 % STATIONS.length].id));
+  });
+
+  it('drops the answer of a question still on its way when a stop ends its chain', async () => {
+    let release: (answer: NowPlay) => void = () => {};
+    await tap(STATIONS[0]);
+    nowPlaying.answer = () => new Promise((resolve) => (release = resolve));
+    await flush(10_000);
+    expect(nowPlaying.calls).toHaveLength(2);
+    await manager.stop();
+    release(track(5, 1, 0, 'Late'));
+    await flush(60_000);
+    expect(state.state.nowPlay?.name).not.toBe('Late');
+    expect(nowPlaying.calls).toHaveLength(2);
   });
 
   it('drops an answer that comes after the listener moved to another station', async () => {
@@ -330,5 +396,110 @@ describe('the now-playing cycle', () => {
     await flush();
     expect(state.state.nowPlay).toMatchObject({ name: '', duration: 10 });
     expect(fakes.session.item?.title).toBe('Alpha');
+  });
+});
+
+describe('reconnecting', () => {
+  // What goes wrong, and when the try comes: 1 s after a failure, which a stall is after 8 s.
+  const failures: [string, () => void, number][] = [
+    ['errors', () => real().emitError({ code: 'MEDIA_ERR_NETWORK', message: 'gone', index: 1 }), 1_000],
+    ['ends', () => real().emitState('completed'), 1_000],
+    ['stalls for 8 s', () => real().emitState('buffering'), 9_000],
+  ];
+
+  it.each(failures)(
+    'when the stream %s, tries the same station again and shows buffering meanwhile',
+    async (_, fail, tryAt) => {
+      await tap(STATIONS[1]);
+      const before = loads().length;
+      real().autoRespond = false;
+      fail();
+      await flush(tryAt - 1);
+      expect(loads()).toHaveLength(before);
+      expect(state.state).toMatchObject({ playing: true, buffering: true, unavailable: false });
+      await flush(1);
+      expect(loads()).toHaveLength(before + 1);
+      expect(lastLoad().initialIndex).toBe(1);
+      real().emitState('ready');
+      await flush();
+      expect(state.state.isPlaying()).toBe(true);
+    },
+  );
+
+  it('waits 1, 2, 4, 8 and 16 s between tries, then shows the notice', async () => {
+    await tap(STATIONS[1]);
+    for (const wait of [1_000, 2_000, 4_000, 8_000, 16_000]) {
+      const before = loads().length;
+      real().emitError({ code: 'MEDIA_ERR_NETWORK', message: 'gone', index: 1 });
+      await flush(wait - 1);
+      expect(loads()).toHaveLength(before);
+      expect(state.state.buffering).toBe(true);
+      await flush(1);
+      expect(loads()).toHaveLength(before + 1);
+    }
+    real().emitError({ code: 'MEDIA_ERR_NETWORK', message: 'gone', index: 1 });
+    await flush();
+    expect(state.state).toMatchObject({ playing: false, buffering: false, unavailable: true });
+    expect(fakes.session.state?.playing).toBe(false);
+    const after = loads().length;
+    await flush(120_000);
+    expect(loads()).toHaveLength(after);
+  });
+
+  it('counts the tries afresh after 60 s of good playback', async () => {
+    await tap(STATIONS[1]);
+    for (const wait of [1_000, 2_000, 4_000]) {
+      real().emitError({ code: 'MEDIA_ERR_NETWORK', message: 'gone', index: 1 });
+      await flush(wait);
+    }
+    await flush(60_000);
+    const before = loads().length;
+    real().emitError({ code: 'MEDIA_ERR_NETWORK', message: 'gone', index: 1 });
+    await flush(1_000);
+    expect(loads()).toHaveLength(before + 1);
+  });
+
+  it.each<[string, () => Promise<void>, number]>([
+    ['a tap on another station', () => tap(STATIONS[2]), 1],
+    ['a stop', () => manager.stop(), 0],
+    ['next from the notification', () => fakes.session.commands.skipToNext(), 0],
+    [
+      'a network loss',
+      async () => {
+        checker.status.next(InternetConnectionStatus.disconnected);
+      },
+      0,
+    ],
+  ])('%s cancels the pending try', async (_, act, ownLoads) => {
+    await tap(STATIONS[1]);
+    const before = loads().length;
+    real().emitError({ code: 'MEDIA_ERR_NETWORK', message: 'gone', index: 1 });
+    await flush(500);
+    await act();
+    await flush(60_000);
+    expect(loads()).toHaveLength(before + ownLoads);
+    expect(state.state.unavailable).toBe(false);
+  });
+
+  it('after a network return plays again, and a stream that still fails is tried again', async () => {
+    await tap(STATIONS[1]);
+    checker.status.next(InternetConnectionStatus.disconnected);
+    await flush();
+    checker.status.next(InternetConnectionStatus.connected);
+    await flush(150);
+    const resumed = loads().length;
+    expect(state.state.playing).toBe(true);
+    real().emitError({ code: 'MEDIA_ERR_NETWORK', message: 'gone', index: 1 });
+    await flush(1_000);
+    expect(loads()).toHaveLength(resumed + 1);
+  });
+
+  it('never tries a station that was paused by the listener', async () => {
+    await tap(STATIONS[1]);
+    await manager.stop();
+    const before = loads().length;
+    real().emitState('completed');
+    await flush(60_000);
+    expect(loads()).toHaveLength(before);
   });
 });

@@ -14,7 +14,7 @@ import { type NowPlayingService, nowPlayingServiceProvider } from '../service/no
 import { type PreferencesService, preferencesServiceProvider } from '../service/preferences_service';
 import { type AsyncValue, dataOf } from '../state/async_value';
 import { stateProvider } from '../state/provider';
-import { AudioPlayer, processingStateToString } from './audio_player';
+import { AudioPlayer, type ProcessingState, processingStateToString } from './audio_player';
 import type { AudioSourceMessage } from './audio_platform';
 import type { BaseAudioHandler } from './audio_handler';
 import { type MediaItem, mediaItemToString } from './media_item';
@@ -22,6 +22,7 @@ import { type PlayerStateProvider, playerStateProvider } from '../page/player/pl
 import { AudioSourceFactory, type IAudioSource, StreamAudioSource, UnsupportedAudioSource } from './audio_source';
 import { type BackgroundAudio, backgroundAudioProvider } from './background_audio';
 import { MediaItemMetadataRetriever } from './media_item_metadata_retriever';
+import { StreamWatch } from './stream_watch';
 
 const DELAYED_PLAY_MS = 300;
 const UNKNOWN_TRACK_RETRY_MS = 10_000;
@@ -40,6 +41,11 @@ function addressOf(link: string): string {
   }
 }
 
+/** One now-playing question chain; only the newest one may ask. */
+interface NowPlayingChain {
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
 /**
  * The one object that drives playback: a station becomes a queue of all
  * prepared stations, started at its index. Operations are not serialised;
@@ -50,10 +56,21 @@ export class PlayerManager {
   private readonly _audioPlayer: AudioPlayer;
   private _wasPlaying = false;
   private _delayedPlayOperation: CancelableOperation<IAudioSource> | null = null;
-  private _nowPlayingOperation: CancelableOperation<void> | null = null;
+  private _nowPlayingChain: NowPlayingChain | null = null;
   private _currentSource: IAudioSource | null = null;
   private readonly _channels: ChannelShort[] = [];
+  /** The queue of `_channels` for one quality, and each station's first place in it; built once per list. */
+  private _queue: { highQuality: boolean; message: AudioSourceMessage; indexOf: Map<number, number> } | null = null;
   private _highQuality = true;
+  /** The listener wants the current station to sound (a tap or resume, until stop or failure). */
+  private _wanted = false;
+  /** Counts `play` calls, so that a start-up step of an older one knows it was overtaken. */
+  private _plays = 0;
+  private _connected = true;
+  private readonly _watch = new StreamWatch({
+    retry: () => this._retry(),
+    giveUp: () => this._showUnavailable(),
+  });
 
   constructor(
     private readonly _channelsProvider: ChannelsProvider,
@@ -75,19 +92,15 @@ export class PlayerManager {
   private _init(): void {
     void this._checkNetworkState();
     this._prepareChannels();
-    this._audioPlayer.errorStream.subscribe((error) => logger.e(() => `ERROR --> A stream error occurred: ${error}`));
+    this._audioPlayer.errorStream.subscribe((error) => {
+      logger.e(() => `ERROR --> A stream error occurred: ${error}`);
+      this._onStreamFailure();
+    });
     this._audioPlayer.playerStateStream.subscribe((state) => {
       logger.d(
         `Got player state update. Playing: ${state.playing}, state: ${processingStateToString(state.processingState)}`,
       );
-      if (state.playing) {
-        this._playerStateProvider.onPlay();
-        this._playerStateProvider.onBuffering(
-          state.processingState === 'buffering' || state.processingState === 'loading',
-        );
-      } else {
-        this._playerStateProvider.onStop();
-      }
+      this._onPlayerState(state.playing, state.processingState);
     });
     this._audioPlayer.sequenceStateStream
       .pipe(distinctUntilChanged((a, b) => (a?.currentIndex ?? null) === (b?.currentIndex ?? null)))
@@ -107,6 +120,7 @@ export class PlayerManager {
       if (list !== undefined) {
         this._channels.length = 0;
         this._channels.push(...list);
+        this._queue = null;
       }
       logger.d('Prepare channels completed.');
       if (this._channels.length > 0 && !this._audioPlayer.playing) {
@@ -115,6 +129,61 @@ export class PlayerManager {
     };
     onState(this._channelsProvider.state);
     this._channelsProvider.addSink(onState);
+  }
+
+  private _onPlayerState(playing: boolean, processing: ProcessingState): void {
+    const state = this._playerStateProvider;
+    if (this._watch.pending) {
+      // Between two tries the listener sees the station coming back, not a stop.
+      state.onPlay();
+      state.onBuffering(true);
+      return;
+    }
+    if (playing && this._wanted && processing === 'completed') {
+      // A live stream does not end: it broke off.
+      this._onStreamFailure();
+      return;
+    }
+    if (playing) {
+      const waiting = processing === 'buffering' || processing === 'loading';
+      if (this._wanted) {
+        if (processing === 'ready') this._watch.playing();
+        else if (waiting) this._watch.waiting();
+      }
+      state.onPlay();
+      state.onBuffering(waiting);
+    } else {
+      state.onStop();
+    }
+  }
+
+  /** The stream errored, ended or stalled while the listener wanted it. */
+  private _onStreamFailure(): void {
+    if (!this._wanted) return;
+    if (!this._playable(this._currentSource)) {
+      this._showUnavailable();
+      return;
+    }
+    if (!this._connected) return;
+    this._watch.failed();
+    if (this._watch.pending)
+      this._onPlayerState(this._audioPlayer.playing, this._audioPlayer.playerState.processingState);
+  }
+
+  private _retry(): void {
+    const current = this._currentSource;
+    if (current === null || !this._wanted) return;
+    logger.d(() => `Reconnect to ${current}, try ${this._watch.tries}`);
+    void this._startPlayback(current);
+  }
+
+  private _showUnavailable(): void {
+    logger.w(() => `Station cannot be played now: ${this._currentSource}`);
+    this._wanted = false;
+    this._watch.cancel();
+    this._endNowPlayingChain();
+    this._playerStateProvider.onUnavailable();
+    if (this._audioPlayer.playing) void this._audioPlayer.pause();
   }
 
   private _onQueueIndex(index: number): void {
@@ -128,9 +197,15 @@ export class PlayerManager {
       const source = AudioSourceFactory.create(station);
       logger.d(() => `Update source to ${source}`);
       void this._preferencesService.setLastStationId(station.id);
+      const changed = station.id !== current.description.getId();
       this._playerStateProvider.onChannelChanged(station);
       this._currentSource = source;
       void this._updateCover(source);
+      if (changed) {
+        // Tries for the station before do not carry over.
+        this._watch.cancel();
+        if (this._wanted && !this._playable(source)) this._showUnavailable();
+      }
     } else if (current instanceof UnsupportedAudioSource) {
       void this._updateCover(current);
     }
@@ -145,11 +220,34 @@ export class PlayerManager {
     if (
       current !== null &&
       current.description.getId() === source.description.getId() &&
-      this._audioPlayer.playerState.playing
+      this._audioPlayer.playerState.playing &&
+      this._wanted &&
+      !this._watch.pending
     ) {
       return;
     }
     this._currentSource = source;
+    // A tap ends pending tries and the question chain of what played before.
+    this._watch.cancel();
+    this._endNowPlayingChain();
+    const play = ++this._plays;
+    if (source instanceof StreamAudioSource && !this._playable(source)) {
+      // No address: nothing is handed to the player, the notice shows at once.
+      logger.w(() => `No stream address for ${source}`);
+      void this._preferencesService.setLastStationId(source.description.getId());
+      // It still becomes the current station (a carousel swipe sets nothing else), so the
+      // screens and the info sheet show it rather than the station before it.
+      this._playerStateProvider.onChannelChanged(source.description.channel);
+      this._wanted = true;
+      this._showUnavailable();
+      return;
+    }
+    this._wanted = true;
+    await this._startPlayback(source, play);
+  }
+
+  /** Sets the queue at the source's station and starts it; `play` is the tap it belongs to, if any. */
+  private async _startPlayback(source: IAudioSource, play?: number): Promise<void> {
     try {
       const index = this._getInitialIndex(source);
       logger.d(() => `Start index in play is ${index}`);
@@ -170,7 +268,15 @@ export class PlayerManager {
       this._audioPlayer.play().catch((error: unknown) => logger.e(() => `ERROR --> A stream error occurred: ${error}`));
       // The first question waits for the sound (at most a second), so it
       // does not compete with the stream while playback starts.
-      void this._whenAudioStarts().then(() => this._getNowPlaying(source));
+      if (play !== undefined) {
+        void this._whenAudioStarts().then(() => {
+          if (play === this._plays) this._startNowPlayingChain();
+        });
+      } else if (this._nowPlayingChain === null) {
+        void this._whenAudioStarts().then(() => {
+          if (this._nowPlayingChain === null && this._wanted) this._startNowPlayingChain();
+        });
+      }
     } catch (error) {
       logger.e(() => `Error while set audio source. ${error}`);
     }
@@ -188,39 +294,47 @@ export class PlayerManager {
       if (this._channels.length === 0) return 0;
       throw new TypeError('An unsupported source has no station.');
     }
-    const id = source.description.channel.id;
-    const index = this._channels.findIndex((station) => station.id === id);
-    return index === -1 ? 0 : index;
+    return this._preparedQueue().indexOf.get(source.description.channel.id) ?? 0;
+  }
+
+  // The cost of a tap does not grow with the catalogue: the queue is made once per list and quality.
+  private _preparedQueue(): { message: AudioSourceMessage; indexOf: Map<number, number> } {
+    if (this._queue !== null && this._queue.highQuality === this._highQuality) return this._queue;
+    const indexOf = new Map<number, number>();
+    this._channels.forEach((station, i) => {
+      if (!indexOf.has(station.id)) indexOf.set(station.id, i);
+    });
+    const message: AudioSourceMessage = {
+      type: 'concatenating',
+      id: 'queue',
+      children: this._channels.map((station, i) => {
+        const entry = AudioSourceFactory.create(station);
+        // A station without frequencies gets an empty address instead of
+        // breaking the whole queue.
+        const link = station.frequencies.length === 0 ? '' : entry.getSourceLink(this._highQuality);
+        return {
+          type: 'uri',
+          id: `${i}:${station.id}`,
+          uri: addressOf(link),
+          tag: this._retriever.buildMediaItem(entry),
+        };
+      }),
+      shuffleOrder: this._channels.map((_, i) => i),
+    };
+    this._queue = { highQuality: this._highQuality, message, indexOf };
+    return this._queue;
   }
 
   private _buildAudioSource(source: IAudioSource): AudioSourceMessage {
     logger.d(() => `Build notification for ${source}`);
-    if (source instanceof StreamAudioSource) {
-      return {
-        type: 'concatenating',
-        id: 'queue',
-        children: this._channels.map((station, i) => {
-          const entry = AudioSourceFactory.create(station);
-          // A station without frequencies gets an empty address instead of
-          // breaking the whole queue.
-          const link = station.frequencies.length === 0 ? '' : entry.getSourceLink(this._highQuality);
-          return {
-            type: 'uri',
-            id: `${i}:${station.id}`,
-            uri: addressOf(link),
-            tag: this._retriever.buildMediaItem(entry),
-          };
-        }),
-        shuffleOrder: this._channels.map((_, i) => i),
-      };
-    }
+    if (source instanceof StreamAudioSource) return this._preparedQueue().message;
     return { type: 'uri', id: 'unsupported', uri: '', tag: this._retriever.buildMediaItem(source) };
   }
 
   /** Plays 300 ms later unless a newer request came meanwhile. */
   async playDelayed(source: IAudioSource): Promise<void> {
     logger.d(() => `Start play delayed ${source}`);
-    this._nowPlayingOperation?.cancel();
+    this._endNowPlayingChain();
     void this._clearNowPlaying();
     this._delayedPlayOperation?.cancel();
     const operation = CancelableOperation.fromPromise(this._wrapSource(source), () =>
@@ -239,6 +353,9 @@ export class PlayerManager {
   /** Pauses; the queue and the position stay loaded. */
   async stop(): Promise<void> {
     logger.d(() => `Stop called for ${this._currentSource}`);
+    this._wanted = false;
+    this._watch.cancel();
+    this._endNowPlayingChain();
     if (this._audioPlayer.playing) {
       logger.d('Player is playing. Stop it as requested');
       await this._audioPlayer.pause();
@@ -274,13 +391,28 @@ export class PlayerManager {
     checker.onStatusChange.subscribe((status) => {
       logger.d(() => `Network state changed to ${status} `);
       if (status === InternetConnectionStatus.disconnected) {
-        this._wasPlaying = this._audioPlayer.playerState.playing;
+        this._connected = false;
+        // Wanted counts too: a station waiting for its next try was playing.
+        this._wasPlaying = this._wanted || this._audioPlayer.playerState.playing;
         void this.stop();
-      } else if (status === InternetConnectionStatus.connected && this._wasPlaying) {
+      } else if (status === InternetConnectionStatus.connected) {
+        this._connected = true;
+        if (!this._wasPlaying) return;
         this._wasPlaying = false;
+        // Played anew, the station is watched as after a tap: no sound means the tries.
         if (this._hasLatest()) void this.playLatest();
       }
     });
+  }
+
+  /** Whether the source has a stream address for the chosen quality. */
+  private _playable(source: IAudioSource | null): boolean {
+    if (source === null) return false;
+    try {
+      return source.getSourceLink(this._highQuality) !== '';
+    } catch {
+      return false;
+    }
   }
 
   private _hasLatest(): boolean {
@@ -296,37 +428,62 @@ export class PlayerManager {
 
   // The now-playing cycle: ask for the track on air, show it, ask again when it ends.
 
-  private async _getNowPlaying(source: IAudioSource): Promise<void> {
-    this._nowPlayingOperation?.cancel();
-    if (!(source instanceof StreamAudioSource)) return;
-    if (!this._audioPlayer.playing) return;
+  private _startNowPlayingChain(): void {
+    this._endNowPlayingChain();
+    const chain: NowPlayingChain = { timer: null };
+    this._nowPlayingChain = chain;
+    void this._getNowPlaying(chain);
+  }
+
+  /** Ends the chain now: its scheduled question is dropped, and an answer still on its way is ignored. */
+  private _endNowPlayingChain(): void {
+    const chain = this._nowPlayingChain;
+    if (chain === null) return;
+    if (chain.timer !== null) clearTimeout(chain.timer);
+    chain.timer = null;
+    this._nowPlayingChain = null;
+  }
+
+  private async _getNowPlaying(chain: NowPlayingChain): Promise<void> {
+    if (chain !== this._nowPlayingChain) return;
+    const source = this._currentSource;
+    if (!(source instanceof StreamAudioSource) || !this._audioPlayer.playing) {
+      this._endNowPlayingChain();
+      return;
+    }
     const id = source.description.getId();
     const answer = await this._nowPlayingService.getNowPlaying(id);
+    if (chain !== this._nowPlayingChain) {
+      logger.d(() => `Dropped the track of station ${id}: its question chain has ended`);
+      return;
+    }
     const track = answer === null || answer.id < 0 ? NowPlay.empty() : answer;
     const current = this._currentSource;
     if (current === null || current.description.getId() !== id) {
-      // The listener moved on while we asked: keep the station now current and
+      // The queue moved on while we asked: keep the station now current and
       // ask about it instead.
       logger.d(() => `Dropped the track of station ${id}; current is ${current}`);
-      if (current !== null) void this._getNowPlaying(current);
+      void this._getNowPlaying(chain);
       return;
     }
     const updated = AudioSourceFactory.create(source.description.copyWith(track));
     this._currentSource = updated;
     void this._updateCover(updated);
     this._playerStateProvider.setNowPlay(track);
-    this._nowPlayingOperation = this._wrapGetNowPlaying(track);
+    this._scheduleNowPlaying(chain, track);
   }
 
-  private _wrapGetNowPlaying(track: NowPlay): CancelableOperation<void> {
+  private _scheduleNowPlaying(chain: NowPlayingChain, track: NowPlay): void {
     const wait =
       track.id !== 0 ? track.duration * 1000 - (Date.now() - track.startPlaying.getTime()) : UNKNOWN_TRACK_RETRY_MS;
     logger.d(() => `Scheduled next 'Now Play' update at ${wait} ms`);
-    const work = delay(wait).then(async () => {
-      const current = this._currentSource;
-      if (current !== null) await this._getNowPlaying(current);
-    });
-    return CancelableOperation.fromPromise(work);
+    chain.timer = setTimeout(
+      () => {
+        chain.timer = null;
+        void this._getNowPlaying(chain);
+      },
+      Math.max(0, wait),
+    );
   }
 
   private async _clearNowPlaying(): Promise<void> {

@@ -7,7 +7,6 @@ import { parseInteger } from '../integers';
 import { localeOf } from '../locale';
 import type { RouteContext } from '../route_context';
 import { channelJson } from '../station_json';
-import { requestOrigin } from '../stream_urls';
 
 function asChanges(body: unknown): StationChanges | null {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
@@ -23,7 +22,7 @@ function asChanges(body: unknown): StationChanges | null {
 
 /** Demo and test controls. The texts change in both locales at once. */
 export function registerAdminRoutes(app: FastifyInstance, context: RouteContext, adminToken: string): void {
-  const { db, updateStation } = context;
+  const { db, updateStation, publicOrigin } = context;
 
   app.patch<{ Params: { id: string } }>('/admin/radios/:id', async (request, reply) => {
     if (!isAuthorized(request.headers.authorization, adminToken)) {
@@ -38,6 +37,6 @@ export function registerAdminRoutes(app: FastifyInstance, context: RouteContext,
     const locale = localeOf(request);
     const station = db.station(id, locale);
     if (station === undefined) return sendError(reply, 404, 'Station not found');
-    return channelJson(db, station, locale, requestOrigin(request));
+    return channelJson(db, station, locale, publicOrigin());
   });
 }

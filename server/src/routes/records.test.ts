@@ -108,10 +108,23 @@ describe('the seeded catalogue covers what the app must handle', () => {
     const regions = (await getJson<RegionJson[]>(catalogue.origin, '/api/regions')).body;
     const genreIds = new Set(genres.map((g) => g.id));
     expect(genres.length).toBeGreaterThanOrEqual(8);
-    expect(details.every((d) => d.genres.length > 0 && d.genres.every((g) => genreIds.has(g.id)))).toBe(true);
+    expect(details.every((d) => d.genres.every((g) => genreIds.has(g.id)))).toBe(true);
+    expect(details.filter((d) => d.genres.length > 0).length).toBeGreaterThanOrEqual(40);
     expect(regions.some((r) => r.main)).toBe(true);
     expect(regions.some((r) => !r.main)).toBe(true);
-    expect(details.every((d) => d.site.startsWith('https://'))).toBe(true);
+    expect(details.every((d) => d.site === '' || d.site.startsWith('https://'))).toBe(true);
+  });
+
+  it('has a station without frequencies, socials, genres or site', () => {
+    const bare = details.filter((d) => d.frequencies.length === 0);
+    expect(bare.length).toBeGreaterThan(0);
+    expect(bare.some((d) => d.socials.length === 0 && d.genres.length === 0 && d.site === '')).toBe(true);
+    expect(stations.some((s) => s.frequencies.length === 0)).toBe(true);
+  });
+
+  it('gives FM frequencies as the number alone; the app adds the band', () => {
+    const texts = details.flatMap((d) => d.frequencies.filter((f) => f.id !== 0).map((f) => f.frequency));
+    expect(texts.filter((t) => !/^\d{2,3}\.\d$/.test(t))).toEqual([]);
   });
 
   const kinds = ['facebook', 'vk', 'ok', 'twitter', 'tiktok', 'yandex', 'youtube', 'instagram', 'telegram'];
@@ -137,14 +150,28 @@ describe('the seeded catalogue covers what the app must handle', () => {
 });
 
 describe('addresses in the records', () => {
-  it('builds stream addresses from the Host the client used', async () => {
+  it('builds stream addresses from the public origin, whatever Host the client sent', async () => {
     const streams = stations.flatMap((s) => s.frequencies.flatMap((f) => [f.hdStream, f.sdStream]));
     const pattern = new RegExp(`^${catalogue.origin}/streams/\\d+/(hd|sd)\\.mp3$`);
     expect(streams.filter((u) => u !== '' && !pattern.test(u))).toEqual([]);
 
-    const viaProxy = await rawRequest(catalogue.origin, '/api/radios/7', { headers: { host: 'radio.test:9000' } });
-    const record = JSON.parse(viaProxy.text) as ChannelJson;
-    expect(record.frequencies[0].hdStream).toBe('http://radio.test:9000/streams/7/hd.mp3');
+    for (const path of ['/api/radios/7', '/api/radios']) {
+      const viaOtherHost = await rawRequest(catalogue.origin, path, { headers: { host: 'evil.test:9000' } });
+      expect(viaOtherHost.text).not.toContain('evil.test');
+      expect(viaOtherHost.text).toContain(`${catalogue.origin}/streams/7/hd.mp3`);
+    }
+  });
+
+  it('uses the configured public origin in every record', async () => {
+    const proxied = await startCatalogue({ port: 0, dbPath: ':memory:', publicOrigin: 'https://radio.example.org' });
+    try {
+      const list = (await getJson<ChannelShortJson[]>(proxied.origin, '/api/radios')).body;
+      const detail = (await getJson<ChannelJson>(proxied.origin, '/api/radios/7')).body;
+      expect(list.find((s) => s.id === 7)!.frequencies[0].hdStream).toBe('https://radio.example.org/streams/7/hd.mp3');
+      expect(detail.frequencies[0].sdStream).toBe('https://radio.example.org/streams/7/sd.mp3');
+    } finally {
+      await proxied.close();
+    }
   });
 
   it('serves every station picture and track cover as SVG with cache headers', async () => {

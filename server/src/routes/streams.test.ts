@@ -82,19 +82,14 @@ async function read(
   }
 }
 
-async function eventually(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+/** Reads to the end; rejects when the connection is cut. */
+async function drain(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<void> {
+  for (;;) if ((await reader.read()).done) return;
 }
 
-/** Whether `promise` settles within `ms`; a hung close() would otherwise only show as a test time-out. */
-function settlesWithin(promise: Promise<unknown>, ms: number): Promise<boolean> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
-  return Promise.race([promise.then(() => true), late]).finally(() => clearTimeout(timer));
+/** Polls until `condition` holds; a condition that never holds ends as the test's own time-out. */
+async function eventually(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
 describe('GET /streams/:id/(hd|sd).mp3', () => {
@@ -136,12 +131,13 @@ describe('GET /streams/:id/(hd|sd).mp3', () => {
     expect(head.headers.get('content-type')).toBe('audio/mpeg');
   });
 
-  it.each<StreamQuality>(['hd', 'sd'])('%s sends a burst, then paces at the bit rate', async (quality) => {
-    const { bytes, elapsedMs } = await read(url(12, quality), (_, elapsed) => elapsed >= 1500);
-    const perMs = bytesPerMs(quality);
-    // Loose on purpose: a busy machine runs ticks late, never early.
-    expect(bytes.length).toBeGreaterThan(burstBytes(quality) + 250 * perMs);
-    expect(bytes.length).toBeLessThan(burstBytes(quality) + (elapsedMs + 500) * perMs);
+  // The pacing itself is checked on the service's clock in streams.test.ts; wall-clock figures are in bench/streams.
+  it.each<StreamQuality>(['hd', 'sd'])('%s sends its whole burst at once, of whole frames', async (quality) => {
+    const { bytes } = await read(url(12, quality), (length) => length >= burstBytes(quality) - 1000);
+    const { frames } = parseFrames(bytes);
+    expect(frames.length).toBeGreaterThanOrEqual(
+      Math.floor((burstMs(quality) - 1000 / bytesPerMs(quality)) / FRAME_MS),
+    );
   });
 
   it('switches to the next track at its scheduled start, from the start of its sound', async () => {
@@ -152,10 +148,10 @@ describe('GET /streams/:id/(hd|sd).mp3', () => {
 
     const { bytes } = await read(url(12, 'hd'), (length) => length >= burstBytes('hd'));
     const sounds = catalogue.streams.sounds;
-    const [a, b] = [
-      sounds.get({ kind: 'track', id: onAir.track.id }, 'hd'),
-      sounds.get({ kind: 'track', id: next.track.id }, 'hd'),
-    ];
+    const [a, b] = await Promise.all([
+      sounds.load({ kind: 'track', id: onAir.track.id }, 'hd'),
+      sounds.load({ kind: 'track', id: next.track.id }, 'hd'),
+    ]);
     const change = Math.ceil(1000 / FRAME_MS);
     const firstOfA = Math.floor((clock - onAir.startMs) / FRAME_MS);
     const expected = Buffer.concat([
@@ -168,9 +164,11 @@ describe('GET /streams/:id/(hd|sd).mp3', () => {
   it('serves a second listener from the cache, with the same audio at the same moment', async () => {
     clock = Date.now();
     const first = await read(url(19, 'sd'), (length) => length >= burstBytes('sd'));
-    const encodings = catalogue.streams.sounds.encodings;
+    const onAir = { kind: 'track', id: catalogue.schedule(19, clock)!.track.id } as const;
+    const cached = catalogue.streams.sounds.get(onAir, 'sd');
     const second = await read(url(19, 'sd'), (length) => length >= burstBytes('sd'));
-    expect(catalogue.streams.sounds.encodings).toBe(encodings);
+    expect(cached).toBeDefined();
+    expect(catalogue.streams.sounds.get(onAir, 'sd')).toBe(cached);
     const length = burstBytes('sd') - 1000;
     expect(second.bytes.subarray(0, length).equals(first.bytes.subarray(0, length))).toBe(true);
   });
@@ -225,14 +223,19 @@ describe('ending streams', () => {
     expect(catalogue.streams.listeners).toBe(1);
     await reader.cancel();
     await eventually(() => catalogue.streams.listeners === 0);
-    expect(await settlesWithin(catalogue.close(), 2000)).toBe(true);
+    // A hung close() shows as the test's time-out.
+    await catalogue.close();
   });
 
   it('close() cuts open streams instead of waiting for them', async () => {
-    const reading = read(`${catalogue.origin}/streams/7/sd.mp3`);
-    await eventually(() => catalogue.streams.listeners === 1);
-    expect(await settlesWithin(catalogue.close(), 2000)).toBe(true);
-    expect((await reading).broken).toBe(true);
+    // Close only once audio flows: closing before the answer's head is sent is another case (a 500).
+    const response = await fetch(`${catalogue.origin}/streams/7/sd.mp3`);
+    expect(response.status).toBe(200);
+    const reader = response.body!.getReader();
+    await reader.read();
+    expect(catalogue.streams.listeners).toBe(1);
+    await catalogue.close();
+    await expect(drain(reader)).rejects.toThrow();
     expect(catalogue.streams.listeners).toBe(0);
   });
 });

@@ -10,10 +10,12 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { useBackClose } from '../../navigation/use_back_close';
 import { AppColors, argb } from '../app_colors';
+import { OverlayPortal } from './overlay_host';
 
 export interface ModalBottomSheetProps {
   /** Whether the sheet is shown; the owner keeps it and sets it false in `onClose`. */
@@ -66,8 +68,13 @@ export function ModalBottomSheet(props: ModalBottomSheetProps): ReactElement | n
     if (!shown) return;
     if (open) {
       motion.slideIn();
-      moveFocus(sheetRef.current);
-      return;
+      // The sheet lands in the overlay host a render later.
+      const frame = requestAnimationFrame(() => moveFocus(sheetRef.current));
+      const releaseFocus = keepFocusInside(sheetRef);
+      return () => {
+        cancelAnimationFrame(frame);
+        releaseFocus();
+      };
     }
     moveFocus(openerRef?.current ?? motion.focusedBefore);
     return motion.slideOut(() => setShown(false));
@@ -86,35 +93,37 @@ export function ModalBottomSheet(props: ModalBottomSheetProps): ReactElement | n
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} onLayout={onLayerLayout} testID={props.testID}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={open ? props.onClose : undefined}
-          accessible={false}
-          importantForAccessibility="no"
-          aria-hidden
-          testID="modal-barrier"
-        />
-      </Animated.View>
-      <Animated.View
-        ref={sheetRef}
-        role="dialog"
-        aria-modal
-        aria-label={props.title}
-        accessibilityViewIsModal
-        tabIndex={-1}
-        testID="modal-sheet"
-        style={[styles.sheet, { height, transform: [{ translateY: motion.offset }] }]}
-        pointerEvents={open ? 'auto' : 'none'}
-      >
-        <View {...motion.drag.panHandlers} testID="modal-sheet-drag-area">
-          <View style={styles.grabber} />
-          {props.header}
-        </View>
-        <View style={styles.body}>{props.children}</View>
-      </Animated.View>
-    </View>
+    <OverlayPortal>
+      <View style={StyleSheet.absoluteFill} onLayout={onLayerLayout} testID={props.testID}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={open ? props.onClose : undefined}
+            accessible={false}
+            importantForAccessibility="no"
+            aria-hidden
+            testID="modal-barrier"
+          />
+        </Animated.View>
+        <Animated.View
+          ref={sheetRef}
+          role="dialog"
+          aria-modal
+          aria-label={props.title}
+          accessibilityViewIsModal
+          tabIndex={-1}
+          testID="modal-sheet"
+          style={[styles.sheet, { height, transform: [{ translateY: motion.offset }] }]}
+          pointerEvents={open ? 'auto' : 'none'}
+        >
+          <View {...motion.drag.panHandlers} style={styles.dragArea} testID="modal-sheet-drag-area">
+            <View style={styles.grabber} />
+            {props.header}
+          </View>
+          <View style={styles.body}>{props.children}</View>
+        </Animated.View>
+      </View>
+    </OverlayPortal>
   );
 }
 
@@ -178,6 +187,17 @@ class SheetMotion {
   }
 }
 
+/** Web: Tab cannot leave the open sheet for the app behind it. */
+function keepFocusInside(sheet: RefObject<View | null>): () => void {
+  if (Platform.OS !== 'web') return () => undefined;
+  const onFocusIn = (event: FocusEvent) => {
+    const node = sheet.current as unknown as HTMLElement | null;
+    if (node !== null && event.target instanceof Node && !node.contains(event.target)) moveFocus(node);
+  };
+  document.addEventListener('focusin', onFocusIn);
+  return () => document.removeEventListener('focusin', onFocusIn);
+}
+
 /** Web: the element's own focus; native: the screen reader's focus. */
 function moveFocus(target: unknown): void {
   if (target === null || target === undefined) return;
@@ -210,5 +230,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
     backgroundColor: AppColors.hairline,
   },
+  // A text selection would end the drag on the web.
+  // Web-only style, so outside the native View types.
+  dragArea: { userSelect: 'none' } as ViewStyle,
   body: { flex: 1 },
 });

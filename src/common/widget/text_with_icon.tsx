@@ -1,5 +1,5 @@
-import { type ReactNode, type ReactElement } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { type ReactNode, type ReactElement, type Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { AppColors } from '../app_colors';
 import { IconPosition } from './icon_position';
@@ -14,14 +14,17 @@ export interface TextWithIconProps {
   /** What the button does, in the interface language. */
   readonly accessibilityLabel: string;
   readonly testID?: string;
+  /** For giving the focus back to the button (after a sheet it opened closes). */
+  readonly ref?: Ref<View>;
 }
 
 /** A text and an icon in one row that is a single tap target. */
-export function TextWithIcon(props: TextWithIconProps): ReactElement {
+export function TextWithIcon({ ref, ...props }: TextWithIconProps): ReactElement {
   const first = props.iconPosition === IconPosition.start ? props.icon : props.text;
   const second = props.iconPosition === IconPosition.start ? props.text : props.icon;
   return (
     <Pressable
+      ref={ref}
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel}

@@ -1,11 +1,66 @@
 import { type ReactElement } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** The about tab; its text comes with a later change. */
+import { AppColors } from '../../common/app_colors';
+import { textRoles } from '../../common/text_roles';
+import { HtmlText } from '../../common/widget/html_text';
+import { NoDataWidget } from '../../common/widget/no_data_widget';
+import { AppTexts } from '../../l10n/app_texts';
+import { useL10n } from '../../l10n/l10n_provider';
+import { urlLauncherProvider } from '../../platform/url_launcher_provider';
+import { launchUrl } from '../../platform/url_launcher_types';
+import { aboutProjectNotifierProvider } from '../../provider/about_project_provider';
+import { when } from '../../state/async_value';
+import { useRead, useWatch } from '../../state/react';
+
+/** The about tab: the service's title and its HTML text, shown as text runs (never run as markup). */
 export function AboutPage(): ReactElement {
-  return <ScrollView style={styles.page} />;
+  const l10n = useL10n();
+  const launcher = useRead(urlLauncherProvider);
+  const about = useWatch(aboutProjectNotifierProvider);
+  const openLink = (href: string) => {
+    if (href !== '') void launchUrl(launcher, href);
+  };
+  return when(about, {
+    loading: () => (
+      <View style={styles.centre}>
+        <ActivityIndicator
+          color={AppColors.accent}
+          accessibilityLabel={l10n.t(AppTexts.loading)}
+          accessibilityState={{ busy: true }}
+          testID="about-loading"
+        />
+      </View>
+    ),
+    error: () => (
+      <View style={styles.centre}>
+        <NoDataWidget testID="about-no-data" />
+      </View>
+    ),
+    data: (value) => (
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {value.title}
+        </Text>
+        <View style={styles.text}>
+          <HtmlText html={value.text} style={styles.html} onLinkPress={openLink} testID="about-text" />
+        </View>
+      </ScrollView>
+    ),
+  });
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  content: { paddingVertical: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  title: { ...textRoles.titleLarge, paddingHorizontal: 16 },
+  text: { paddingHorizontal: 10, marginTop: 12 },
+  html: {
+    ...textRoles.bodyMedium,
+    fontSize: 14,
+    lineHeight: 20,
+    // Paragraphs and headings of the text are set in the system sans-serif.
+    fontFamily: Platform.select({ ios: undefined, default: 'sans-serif' }),
+  },
 });

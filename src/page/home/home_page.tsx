@@ -1,12 +1,10 @@
-import { type ReactElement, useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/app_colors';
-
 import { logger } from '../../common/logger';
 import { textRoles } from '../../common/text_roles';
 import { NoDataWidget } from '../../common/widget/no_data_widget';
-import type { ChannelShort } from '../../domain/channel_short';
 import { AppTexts } from '../../l10n/app_texts';
 import { useL10n } from '../../l10n/l10n_provider';
 import { channelsProvider } from '../../provider/channels_provider';
@@ -15,10 +13,11 @@ import { orderProvider } from '../../provider/sort_applied_provider';
 import { when } from '../../state/async_value';
 import { useListen, useRead, useWatch } from '../../state/react';
 import { playerStateProvider } from '../player/player_state_provider';
-import { CHANNEL_TILE_HEIGHT, ChannelLoadingTile, ChannelTile } from './channel_tile';
+import { ChannelList } from './channel_list';
+import { ChannelLoadingTile } from './channel_tile';
+import { FilterBottomSheet } from './filter/filter_bottom_sheet';
 import { FilterButton } from './filter_button';
 import { HomeTexts } from './home_texts';
-import { MINI_PLAYER_ROOM } from '../../my_home_page/mini_player_box';
 import { SortButton } from './sort_button';
 
 // Room under the last tile, so that it can be scrolled clear of the mini player.
@@ -35,14 +34,14 @@ export function HomePage(): ReactElement {
   useListen(orderProvider, (order) => void catalogue.sort(order));
   useListen(playerStateProvider, (state) => logger.d(`Player state: ${state.toString()}`));
 
-  // Opens FilterBottomSheet as a modal sheet over the tab host once that sheet exists.
-  const _openFilterSheet = useCallback(() => undefined, []);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const filterButton = useRef<View>(null);
 
   return (
     <View style={styles.page}>
       <View style={styles.toolbar}>
         <SortButton />
-        <FilterButton onPress={_openFilterSheet} />
+        <FilterButton ref={filterButton} onPress={() => setFilterOpen(true)} />
       </View>
       {when(channels, {
         loading: () => (
@@ -58,8 +57,9 @@ export function HomePage(): ReactElement {
             <RetryButton />
           </View>
         ),
-        data: (list) => <ChannelList channels={list} />,
+        data: (list) => <ChannelList channels={list} testID="home-channel-list" published={channels} />,
       })}
+      <FilterBottomSheet open={filterOpen} onClose={() => setFilterOpen(false)} openerRef={filterButton} />
     </View>
   );
 }
@@ -104,30 +104,6 @@ function RetryButton(): ReactElement {
   );
 }
 
-const renderTile: ListRenderItem<ChannelShort> = ({ item }) => <ChannelTile station={item} />;
-const keyOf = (station: ChannelShort) => String(station.id);
-const layoutOf = (_: ArrayLike<ChannelShort> | null | undefined, index: number) => ({
-  length: CHANNEL_TILE_HEIGHT,
-  offset: CHANNEL_TILE_HEIGHT * index,
-  index,
-});
-
-function ChannelList({ channels }: { readonly channels: readonly ChannelShort[] }): ReactElement {
-  return (
-    <FlatList
-      testID="home-channel-list"
-      style={styles.list}
-      contentContainerStyle={styles.listContent}
-      data={channels}
-      renderItem={renderTile}
-      keyExtractor={keyOf}
-      getItemLayout={layoutOf}
-      bounces
-      alwaysBounceVertical
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   toolbar: {
@@ -138,8 +114,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 4,
   },
-  list: { flex: 1 },
-  listContent: { paddingBottom: MINI_PLAYER_ROOM },
   retry: {
     alignSelf: 'center',
     marginTop: 24,

@@ -108,6 +108,27 @@ describe('FloatingPlayerWidget', () => {
     expect(screen.getByTestId('floating-player-subtitle').props.children).toBe(subtitle);
   });
 
+  it.each([
+    ['ru', 'Станция сейчас недоступна', 'Слушать'],
+    ['be', 'Станцыя зараз недаступная', 'Слухаць'],
+  ] as const)(
+    'in %s says the station cannot be played, with the play control, after a failure',
+    (locale, notice, play) => {
+      const { playerState, manager } = renderBar(locale);
+      act(() => {
+        playerState.setChannel(station(1));
+        playerState.setNowPlay(track(5));
+        playerState.onPlay();
+        playerState.onBuffering(true);
+        playerState.onUnavailable();
+      });
+      expect(screen.getByTestId('floating-player-subtitle').props.children).toBe(notice);
+      expect(screen.queryByTestId('floating-player-buffering')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: play }));
+      expect(manager.calls).toEqual(['playLatest']);
+    },
+  );
+
   it('falls back to the app icon when the picture fails, and tries a new address again', () => {
     const { playerState } = renderBar();
     act(() => playerState.setChannel(station(1, { image: '/img/1.png' })));

@@ -18,8 +18,12 @@ import { playerStateProvider } from './player_state_provider';
 
 const BUTTON = 48;
 
-/** The track on air only while it really plays and a track is known; else the station's annotation. */
-export function miniPlayerSubtitle(state: PlayerState): string {
+/**
+ * The track on air only while it really plays and a track is known; else the
+ * station's annotation. `unavailableText` stands for a station that cannot be played now.
+ */
+export function miniPlayerSubtitle(state: PlayerState, unavailableText = ''): string {
+  if (state.unavailable) return unavailableText;
   const { nowPlay } = state;
   if (state.playing && !state.buffering && nowPlay !== null && nowPlay.id !== 0) return nowPlay.description;
   return state.channel.annotation;
@@ -49,8 +53,13 @@ export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactE
           <Text style={styles.title} numberOfLines={1} testID="floating-player-title">
             {channel.title}
           </Text>
-          <Text style={styles.subtitle} numberOfLines={1} testID="floating-player-subtitle">
-            {miniPlayerSubtitle(state)}
+          <Text
+            style={[styles.subtitle, state.unavailable && styles.notice]}
+            numberOfLines={1}
+            testID="floating-player-subtitle"
+            accessibilityLiveRegion="polite"
+          >
+            {miniPlayerSubtitle(state, l10n.t(PlayerTexts.stationUnavailable))}
           </Text>
         </View>
       </Pressable>
@@ -103,6 +112,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 12, justifyContent: 'center' },
   title: textRoles.titleMedium,
   subtitle: { ...textRoles.bodyMedium, marginTop: 2 },
+  notice: { color: AppColors.accent },
   button: { width: BUTTON, height: BUTTON, borderRadius: BUTTON / 2, alignItems: 'center', justifyContent: 'center' },
   lastButton: { marginRight: 16 },
   quality: { ...textRoles.titleMedium, color: AppColors.accent },

@@ -123,6 +123,18 @@ describe('FullScreenPlayer', () => {
     if (absent !== null) expect(screen.queryByText(absent)).toBeNull();
   });
 
+  it('shows the notice instead of the track when the station cannot be played', () => {
+    const { playerState } = renderPage();
+    act(() => {
+      playerState.setNowPlay(new NowPlay({ id: 5, name: 'Song', artist: 'Artist' }));
+      playerState.onPlay();
+      playerState.onUnavailable();
+    });
+    expect(screen.getByText('Станция сейчас недоступна')).toBeTruthy();
+    expect(screen.queryByText('Song')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Слушать' })).toBeTruthy();
+  });
+
   describe('controls', () => {
     it.each([
       ['playing', true, false, 'Остановить', 'stop', 'graphic-iconPlayerPause'],

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb } from '../../common/app_colors';
@@ -8,6 +8,7 @@ import { FullScreenChannelInfo } from './full/full_screen_channel_info';
 import { FullScreenNowPlayingTile } from './full/full_screen_now_playing_tile';
 import { FullScreenPlayerAppBar } from './full/full_screen_player_app_bar';
 import { FullScreenPlayerControls } from './full/full_screen_player_controls';
+import { ChannelInfoBottomSheet } from './info/channel_info_bottom_sheet';
 
 /** The open player container: station, carousel, track on air and controls. */
 export function FullScreenPlayer(props: { onClose: () => void }): ReactElement {
@@ -21,6 +22,8 @@ export function FullScreenPlayer(props: { onClose: () => void }): ReactElement {
 }
 
 function FullScreenPlayerHeaderStatic(): ReactElement {
+  const [infoOpen, setInfoOpen] = useState(false);
+  const _onInfoTap = () => setInfoOpen(true);
   return (
     <View style={styles.header}>
       <FullScreenChannelInfo />
@@ -29,12 +32,10 @@ function FullScreenPlayerHeaderStatic(): ReactElement {
       <FullScreenNowPlayingTile />
       <View style={styles.gap32} />
       <FullScreenPlayerControls onInfoTap={_onInfoTap} />
+      <ChannelInfoBottomSheet open={infoOpen} onClose={() => setInfoOpen(false)} />
     </View>
   );
 }
-
-// The station information sheet is not built yet; the button stays in place.
-function _onInfoTap(): void {}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -7,6 +7,7 @@ type PlayerStateChanges = {
   highQuality?: boolean;
   nowPlay?: NowPlay;
   playing?: boolean;
+  unavailable?: boolean;
 };
 
 /** What every playback screen shows. Compared by identity: each change is a new record. */
@@ -18,10 +19,12 @@ export class PlayerState {
     readonly nowPlay: NowPlay | null,
     readonly buffering: boolean,
     readonly highQuality: boolean,
+    /** The station could not be played; a notice says so until playback is tried again. */
+    readonly unavailable: boolean = false,
   ) {}
 
   static initial(): PlayerState {
-    return new PlayerState(ChannelShort.empty, false, null, false, true);
+    return new PlayerState(ChannelShort.empty, false, null, false, true, false);
   }
 
   /** An absent change keeps the field, so `nowPlay` is never cleared back to absent. */
@@ -32,6 +35,7 @@ export class PlayerState {
       changes.nowPlay ?? this.nowPlay,
       changes.buffering ?? this.buffering,
       changes.highQuality ?? this.highQuality,
+      changes.unavailable ?? this.unavailable,
     );
   }
 

@@ -3,7 +3,7 @@ import { station } from '../../../test/stations';
 import { PlayerState } from './player_state';
 import { PlayerStateProvider } from './player_state_provider';
 
-type Fields = Pick<PlayerState, 'playing' | 'buffering' | 'highQuality'> & { channelId: number };
+type Fields = Pick<PlayerState, 'playing' | 'buffering' | 'highQuality' | 'unavailable'> & { channelId: number };
 
 function fields(state: PlayerState): Fields {
   return {
@@ -11,6 +11,7 @@ function fields(state: PlayerState): Fields {
     playing: state.playing,
     buffering: state.buffering,
     highQuality: state.highQuality,
+    unavailable: state.unavailable,
   };
 }
 
@@ -20,10 +21,11 @@ function providerWith(start: Partial<Fields>): PlayerStateProvider {
   if (start.playing === true) provider.onPlay();
   if (start.buffering !== undefined) provider.onBuffering(start.buffering);
   if (start.highQuality === false) provider.onQualityChanged(false);
+  if (start.unavailable === true) provider.onUnavailable();
   return provider;
 }
 
-const base: Fields = { channelId: 1, playing: false, buffering: false, highQuality: true };
+const base: Fields = { channelId: 1, playing: false, buffering: false, highQuality: true, unavailable: false };
 
 describe('PlayerStateProvider', () => {
   it.each<[string, Partial<Fields>, (p: PlayerStateProvider) => void, Partial<Fields> | 'same']>([
@@ -47,6 +49,20 @@ describe('PlayerStateProvider', () => {
     ['onBuffering with the same value is a new record', {}, (p) => p.onBuffering(false), {}],
     ['onQualityChanged to the same', {}, (p) => p.onQualityChanged(true), 'same'],
     ['onQualityChanged to SD', {}, (p) => p.onQualityChanged(false), { highQuality: false }],
+    [
+      'onUnavailable while buffering shows neither playing nor buffering',
+      { playing: true, buffering: true },
+      (p) => p.onUnavailable(),
+      { unavailable: true },
+    ],
+    ['onUnavailable again', { unavailable: true }, (p) => p.onUnavailable(), 'same'],
+    ['onPlay after a failure drops the notice', { unavailable: true }, (p) => p.onPlay(), { playing: true }],
+    [
+      'setChannel of another station drops the notice',
+      { unavailable: true },
+      (p) => p.setChannel(station(2)),
+      { channelId: 2 },
+    ],
   ])('%s', (_, start, change, expected) => {
     const provider = providerWith({ channelId: 1, ...start });
     const before = provider.state;
@@ -71,7 +87,13 @@ describe('PlayerStateProvider', () => {
 
   it('starts with the empty station, and its text form says so', () => {
     const state = PlayerState.initial();
-    expect(fields(state)).toEqual({ channelId: -1, playing: false, buffering: false, highQuality: true });
+    expect(fields(state)).toEqual({
+      channelId: -1,
+      playing: false,
+      buffering: false,
+      highQuality: true,
+      unavailable: false,
+    });
     expect(`${state}`).toBe('PlayerState{channel: Channel((-1))}, isPlaying: false, nowPlay: null}');
     expect(state.copyWith({ playing: true, buffering: true }).isPlaying()).toBe(false);
   });

@@ -11,7 +11,9 @@ export class PlayerStateProvider extends Notifier<PlayerState> {
 
   /** A tapped or prepared station; it does not play yet. */
   setChannel(channel: ChannelShort): void {
-    if (channel.id !== this.state.channel.id) this.setState(this.state.copyWith({ channel, playing: false }));
+    if (channel.id !== this.state.channel.id) {
+      this.setState(this.state.copyWith({ channel, playing: false, unavailable: false }));
+    }
   }
 
   /** The queue moved to another station. */
@@ -19,9 +21,17 @@ export class PlayerStateProvider extends Notifier<PlayerState> {
     if (channel.id !== this.state.channel.id) this.setState(this.state.copyWith({ channel }));
   }
 
+  /** Playback starts or is tried again: an earlier notice goes. */
   onPlay(): void {
-    if (this.state.playing && !this.state.buffering) return;
-    this.setState(this.state.copyWith({ playing: true }));
+    if (this.state.playing && !this.state.buffering && !this.state.unavailable) return;
+    this.setState(this.state.copyWith({ playing: true, unavailable: false }));
+  }
+
+  /** The station cannot be played now: neither playing nor buffering, and the notice shows. */
+  onUnavailable(): void {
+    const { playing, buffering, unavailable } = this.state;
+    if (!playing && !buffering && unavailable) return;
+    this.setState(this.state.copyWith({ playing: false, buffering: false, unavailable: true }));
   }
 
   /** A stop while buffering keeps the buffering look. */

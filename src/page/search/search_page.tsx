@@ -1,44 +1,23 @@
-import { type ReactElement, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../common/app_colors';
-import { textRoles } from '../../common/text_roles';
-import { defineTexts, localized } from '../../l10n/app_localizations';
-import { useL10n } from '../../l10n/l10n_provider';
+import { SearchState, searchStateProvider } from '../../provider/search_state';
+import { useWatch } from '../../state/react';
+import { SearchLastQueryWidget } from './search_last_query_widget';
+import { SearchResultWidget } from './search_result_widget';
+import { SearchWidget } from './search_widget';
 
-const texts = defineTexts({
-  hint: localized('Введите радиостанцию', 'Увядзіце радыёстанцыю'),
-});
-
-/** The search tab: for now only the field, whose text outlives tab switches. */
+/** The search tab: the field, then the results of the last search or the recent queries. */
 export function SearchPage(): ReactElement {
-  const l10n = useL10n();
-  const [query, setQuery] = useState('');
-  const hint = l10n.t(texts.hint);
+  const state = useWatch(searchStateProvider);
   return (
     <View style={styles.page}>
-      <TextInput
-        value={query}
-        onChangeText={setQuery}
-        placeholder={hint}
-        accessibilityLabel={hint}
-        placeholderTextColor={AppColors.tabInactive}
-        selectionColor={AppColors.accent}
-        returnKeyType="search"
-        style={styles.field}
-      />
+      <SearchWidget />
+      {state === SearchState.searching ? <SearchResultWidget /> : <SearchLastQueryWidget />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16 },
-  field: {
-    ...textRoles.titleSmall,
-    fontSize: 16,
-    height: 48,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: AppColors.placeholderGrey,
-  },
+  page: { flex: 1 },
 });

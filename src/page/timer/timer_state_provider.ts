@@ -103,13 +103,10 @@ export class TimerStateProvider extends Notifier<Timer> {
   }
 }
 
-export const timerStateProvider = notifierProvider('timerStateProvider', (ref) => {
-  const manager = ref.read(playerManagerProvider);
-  return new TimerStateProvider({
-    stop: () => manager.stop(),
-    setVolume: async () => undefined,
-  });
-});
+export const timerStateProvider = notifierProvider(
+  'timerStateProvider',
+  (ref) => new TimerStateProvider(ref.read(playerManagerProvider)),
+);
 
 /** The time on the wheels; dropped (back to 0 h 0 min) when no screen shows them. */
 export const timePickerStateProvider = stateProvider('timePickerStateProvider', () => new Time('0', '0'), {

@@ -1,4 +1,10 @@
-import TrackPlayer, { AppKilledPlaybackBehavior, Capability, type UpdateOptions } from 'react-native-track-player';
+import { Linking, Platform } from 'react-native';
+import TrackPlayer, {
+  AppKilledPlaybackBehavior,
+  Capability,
+  type ResourceObject,
+  type UpdateOptions,
+} from 'react-native-track-player';
 
 import { logger } from '../../common/logger';
 import type { MediaItem } from '../media_item';
@@ -15,6 +21,17 @@ import { listenToRemoteCommands, type RemoteCommandTarget } from './remote_comma
 const DEFAULT_JUMP_MS = 10_000;
 const STOP_FOREGROUND_GRACE_S = 5;
 const KEEP_FOREGROUND_S = 24 * 60 * 60;
+
+/** The address the track player's notification opens the app with (its content intent). */
+export const NOTIFICATION_CLICK_URL = 'trackplayer://notification.click';
+
+/**
+ * The small icon, by drawable name: the app's config plugin makes this name an
+ * alias of the launcher icon that the config names. The library types `icon`
+ * as a bundled image, but hands any object with a `uri` on to Android's
+ * drawable lookup unchanged.
+ */
+const NOTIFICATION_ICON = { uri: 'velmora_notification_icon' } as unknown as ResourceObject;
 
 // One toggle button serves both: the track player shows play or pause by its own state.
 const CAPABILITIES: Partial<Record<MediaAction, readonly Capability[]>> = {
@@ -47,9 +64,10 @@ function isNotInitialized(error: unknown): boolean {
 }
 
 /**
- * The track player's notification and lock-screen controls. Channel name and
- * small icon are the library's own in 4.1.2; the rest of the config maps onto
- * `updateOptions`.
+ * The track player's notification and lock-screen controls. Most of the config
+ * maps onto `updateOptions`; the channel's name and badge come from the native
+ * project (plugins/with_media_playback.js), and a tap on the notification
+ * resumes playback here, as the library only opens the app.
  */
 class TrackPlayerMediaSession implements MediaSessionPlatform, RemoteCommandTarget {
   commands: MediaCommands | null = null;
@@ -62,6 +80,14 @@ class TrackPlayerMediaSession implements MediaSessionPlatform, RemoteCommandTarg
 
   constructor() {
     listenToRemoteCommands(this);
+    Linking.addEventListener('url', ({ url }) => this.onOpenedWith(url));
+  }
+
+  private onOpenedWith(url: string): void {
+    const commands = this.commands;
+    if (url !== NOTIFICATION_CLICK_URL || this.config?.androidResumeOnClick !== true) return;
+    if (this.playing || commands === null) return;
+    commands.play().catch((error: unknown) => logger.e(`Resume from the notification failed: ${error}`));
   }
 
   async configure(config: AudioServiceConfig): Promise<void> {
@@ -114,6 +140,9 @@ class TrackPlayerMediaSession implements MediaSessionPlatform, RemoteCommandTarg
       forwardJumpInterval: (config?.fastForwardInterval ?? DEFAULT_JUMP_MS) / 1000,
       backwardJumpInterval: (config?.rewindInterval ?? DEFAULT_JUMP_MS) / 1000,
       ...(color !== undefined && { color }),
+      ...(Platform.OS === 'android' &&
+        config !== null &&
+        config.androidNotificationIcon !== '' && { icon: NOTIFICATION_ICON }),
       android: {
         appKilledPlaybackBehavior: AppKilledPlaybackBehavior.ContinuePlayback,
         // The library always leaves the foreground some time after a pause; a day stands for "never".

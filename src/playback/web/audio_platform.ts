@@ -55,6 +55,8 @@ class HtmlAudioPlayer implements PlatformPlayer {
   /** A start position (ms) that has to wait for the entry's metadata. */
   private pendingPosition: number | null = null;
   private disposed = false;
+  /** The entry that plays is a live stream (no duration when it started). */
+  private live = false;
 
   private readonly listeners: Record<string, () => void> = {
     loadstart: () => this.setState('loading'),
@@ -67,6 +69,7 @@ class HtmlAudioPlayer implements PlatformPlayer {
     // Always sent: the position starts moving from here.
     playing: () => {
       this.unplayed = false;
+      this.live = !Number.isFinite(this.element.duration);
       this.setState('ready', true);
     },
     pause: () => this.onPause(),
@@ -185,12 +188,24 @@ class HtmlAudioPlayer implements PlatformPlayer {
     this.element.preload = 'auto';
     this.unplayed = true;
     this.detached = false;
-    this.element.src = this.sequence[index].uri;
+    this.live = false;
+    const uri = this.sequence[index].uri;
+    if (uri === '') {
+      // An empty address would load the page itself as audio.
+      this.element.removeAttribute('src');
+      this.element.load();
+      this.setState('idle', true);
+      this.errors.next({ code: 'NO_ADDRESS', message: 'The entry has no stream address', index });
+      return;
+    }
+    this.element.src = uri;
     // Sent at once: listeners learn the new index before the element reports anything.
     this.setState('loading', true);
   }
 
   private start(): Promise<void> {
+    // Without a source the element's promise would never settle.
+    if (!this.element.hasAttribute('src')) return Promise.resolve();
     return this.element.play().then(
       () => undefined,
       (error: unknown) => this.onPlayRejected(error),
@@ -221,6 +236,11 @@ class HtmlAudioPlayer implements PlatformPlayer {
 
   private onEnded(): void {
     if (this.index === null) return;
+    // A live stream that ends broke off; its neighbour is another station, not what comes next.
+    if (this.live) {
+      this.setState('completed');
+      return;
+    }
     const next = this.index + 1 < this.sequence.length ? this.index + 1 : null;
     if (next === null) {
       this.setState('completed');

@@ -35,7 +35,11 @@ function hasControl(state: PlaybackState, action: MediaAction): boolean {
   return state.controls.some((control) => control.action === action);
 }
 
-/** The browser's media session: metadata, playback state and the media keys. */
+/**
+ * The browser's media session: metadata, playback state and the media keys.
+ * Only previous, play/pause and next get handlers: browsers show a button for
+ * every handled action, and stop or seeking mean nothing on a live station.
+ */
 class WebMediaSession implements MediaSessionPlatform {
   private commands: MediaCommands | null = null;
   private shownControls: string | null = null;
@@ -117,13 +121,6 @@ class WebMediaSession implements MediaSessionPlatform {
       session,
       'nexttrack',
       hasControl(state, 'skipToNext') ? this.handler('nexttrack', (c) => c.skipToNext()) : null,
-    );
-    // The web has no notification to swipe away; its stop key ends the session the same way.
-    setHandler(
-      this.installed,
-      session,
-      'stop',
-      this.handler('stop', (c) => c.onNotificationDeleted()),
     );
   }
 

@@ -19,11 +19,15 @@ const COVER = 64;
 /** What is on air: the known track, or the "live" row when none is (id 0 or absent). */
 export function FullScreenNowPlayingTile(): ReactElement {
   const l10n = useL10n();
-  const { nowPlay } = useWatch(playerStateProvider);
+  const { nowPlay, unavailable } = useWatch(playerStateProvider);
   return (
     <View style={styles.box} testID="full-player-now-playing">
       <Text style={styles.caption}>{l10n.t(PlayerTexts.nowOnAir)}</Text>
-      {nowPlay !== null && nowPlay.id !== 0 ? (
+      {unavailable ? (
+        <Text style={styles.notice} testID="full-player-unavailable" accessibilityLiveRegion="polite">
+          {l10n.t(PlayerTexts.stationUnavailable)}
+        </Text>
+      ) : nowPlay !== null && nowPlay.id !== 0 ? (
         <NowPlayingDataWidget nowPlay={nowPlay} />
       ) : (
         <NowPlayingNoDataWidget liveText={l10n.t(PlayerTexts.liveOnAir)} />
@@ -100,4 +104,5 @@ const styles = StyleSheet.create({
   name: { ...textRoles.titleMedium, fontSize: 16 },
   artist: { ...textRoles.titleSmall, fontSize: 12, marginTop: 8 },
   live: textRoles.titleSmall,
+  notice: { ...textRoles.titleSmall, color: AppColors.accent },
 });

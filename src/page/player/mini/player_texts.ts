@@ -11,6 +11,7 @@ export const PlayerTexts = defineTexts({
   stations: localized('Станции', 'Станцыі'),
   nowOnAir: localized('Сейчас в эфире', 'Цяпер у эфір'),
   liveOnAir: localized('Прямой эфир', 'Прамы эфір'),
+  stationUnavailable: localized('Станция сейчас недоступна', 'Станцыя зараз недаступная'),
   stationInfo: localized('Информация о станции', 'Інфармацыя пра станцыю'),
   addToFavorites: localized('Добавить в избранное', 'Дадаць у выбранае'),
   removeFromFavorites: localized('Убрать из избранного', 'Прыбраць з выбранага'),

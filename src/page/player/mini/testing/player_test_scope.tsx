@@ -11,7 +11,7 @@ import { channelsProvider, type ChannelsProvider } from '../../../../provider/ch
 import { type ChannelsProvider as FavoritesNotifier, favoritesProvider } from '../../../../provider/favorites_provider';
 import { AsyncValue } from '../../../../state/async_value';
 import { ProviderContainer } from '../../../../state/container';
-import { Notifier } from '../../../../state/provider';
+import { Notifier, type Override } from '../../../../state/provider';
 import { ProviderScope } from '../../../../state/react';
 import type { IAudioSource } from '../../../../playback/audio_source';
 import { type PlayerManager, playerManagerProvider } from '../../../../playback/player_manager';
@@ -91,6 +91,8 @@ export function renderPlayer(
     /** The station in the player state before the first render. */
     current?: ChannelShort;
     locale?: AppLocale;
+    /** More providers of the screen under test. */
+    overrides?: readonly Override[];
   } = {},
 ): ReturnType<typeof render> & PlayerScope {
   const manager = new FakePlayerManager();
@@ -104,6 +106,7 @@ export function renderPlayer(
     playerStateProvider.overrideWith(() => playerState),
     channelsProvider.overrideWith(() => channels as unknown as ChannelsProvider),
     favoritesProvider.overrideWith(() => favorites as unknown as FavoritesNotifier),
+    ...(options.overrides ?? []),
   ]);
   const view = render(<ProviderScope container={container}>{ui}</ProviderScope>);
   return { ...view, manager, playerState, channels, favorites, container };
