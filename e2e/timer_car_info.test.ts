@@ -251,4 +251,71 @@ describe('sleep timer, car mode and station info', () => {
       await page.getByTestId('full-screen-player').waitFor();
     });
   });
+
+  describe('the station info sheet', () => {
+    const sheet = (page: Page) => page.getByTestId('channel-info-sheet');
+    const lines = (page: Page) =>
+      sheet(page)
+        .getByTestId('info-frequencies')
+        .locator('div[dir="auto"]')
+        .evaluateAll((nodes) => nodes.map((n) => n.textContent ?? ''));
+
+    it('shows a station with everything, fetches again on every opening, and closes by its back and by browser back', async () => {
+      const page = await open();
+      const station = stations.find((s) => s.id === 7)!;
+      const full = await details(7);
+      let fetches = 0;
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/radios/7') fetches++;
+      });
+      await listen(page, station);
+      await page.getByTestId('full-player-info').click();
+      await sheet(page).getByText('Перейти на сайт').waitFor();
+      expect(await sheet(page).getByTestId('info-title').innerText()).toBe(station.title);
+      expect(await sheet(page).getByRole('link').count()).toBe(full.socials.length + 1);
+      for (const genre of full.genres) await sheet(page).getByText(genre.title, { exact: true }).waitFor();
+      const expected = full.frequencies
+        .filter((f) => f.id !== 0)
+        .map((f) => `${f.region?.title ?? ''} - ${f.frequency} FM`);
+      expect(expected).toContain(' - 106.4 FM');
+      expect(await lines(page)).toEqual(expected);
+      await screenshot(page, 'info_sheet_full');
+
+      await sheet(page).getByRole('button', { name: 'Назад' }).click();
+      await sheet(page).waitFor({ state: 'detached' });
+      await page.getByTestId('full-player-info').click();
+      await sheet(page).getByText('Перейти на сайт').waitFor();
+      expect(fetches).toBe(2);
+      await page.goBack();
+      await sheet(page).waitFor({ state: 'detached' });
+      await page.getByTestId('full-screen-player').waitFor();
+    });
+
+    it('shows a station with nothing: no links, genres or frequencies under the frequency title, and no spinner', async () => {
+      const page = await open();
+      const bare = stations.find((s) => s.frequencies.length === 0)!;
+      expect(bare).toBeDefined();
+      await listen(page, stations[0]);
+      // One step back from the first station is the last one, the station without frequencies.
+      expect(stations.at(-1)?.id).toBe(bare.id);
+      await page.getByTestId('full-player-carousel').focus();
+      await page.keyboard.press('ArrowLeft');
+      await page.getByTestId('full-player-title').getByText(bare.title).first().waitFor();
+      // It cannot play: it says so quietly, with the play button and no loading animation.
+      await page.getByTestId('full-player-unavailable').getByText('Станция сейчас недоступна').waitFor();
+      expect(await page.getByTestId('full-player-buffering').count()).toBe(0);
+      expect(
+        await page.evaluate(
+          () => document.querySelector<HTMLAudioElement>('audio[data-velmora-player]')?.paused ?? true,
+        ),
+      ).toBe(true);
+      await page.getByTestId('full-player-info').click();
+      await sheet(page).getByText('Частоты вещания в FM диапазоне:').waitFor();
+      await page.waitForFunction(() => document.querySelector('[data-testid="info-genres-loading"]') === null);
+      expect(await sheet(page).getByTestId('info-title').innerText()).toBe(bare.title);
+      expect(await sheet(page).getByRole('link').count()).toBe(1);
+      expect(await lines(page)).toEqual([]);
+      await screenshot(page, 'info_sheet_bare');
+    });
+  });
 });

@@ -122,6 +122,19 @@ describe('play', () => {
     expect(fakes.session.item?.title).toBe('Charlie');
   });
 
+  it('makes a station without a frequency the current one, silent, without loading anything', async () => {
+    await tap(STATIONS[1]);
+    const silent = new ChannelShort('', 43, '', 'Silent', []);
+    const loaded = loads().length;
+    await tap(silent);
+    expect(state.state.channel.id).toBe(43);
+    expect(state.state).toMatchObject({ playing: false, buffering: false });
+    expect(loads()).toHaveLength(loaded);
+    await manager.playLatest();
+    await flush(150);
+    expect(state.state).toMatchObject({ playing: false, buffering: false });
+  });
+
   it('ignores a tap on the station that already plays', async () => {
     await tap(STATIONS[1]);
     log.clear();

@@ -235,6 +235,9 @@ export class PlayerManager {
       // No address: nothing is handed to the player, the notice shows at once.
       logger.w(() => `No stream address for ${source}`);
       void this._preferencesService.setLastStationId(source.description.getId());
+      // It still becomes the current station (a carousel swipe sets nothing else), so the
+      // screens and the info sheet show it rather than the station before it.
+      this._playerStateProvider.onChannelChanged(source.description.channel);
       this._wanted = true;
       this._showUnavailable();
       return;

@@ -4,7 +4,7 @@ import { FormData } from '../domain/internal/form_data';
 import { AboutProjectService, aboutProjectServiceProvider } from '../service/about_project_service';
 import { ContactsService, contactsServiceProvider } from '../service/contacts_service';
 import { SocialNetworksService, socialNetworksServiceProvider } from '../service/social_networks_service';
-import { type AsyncValue } from '../state/async_value';
+import { type AsyncValue, dataOf } from '../state/async_value';
 import { ProviderContainer } from '../state/container';
 import { aboutProjectNotifierProvider } from './about_project_provider';
 import { contactsNotifierProvider } from './contacts_provider';
@@ -30,11 +30,15 @@ describe('the contacts, social networks and about holders', () => {
       c.read(contactsNotifierProvider.notifier),
       c.read(socialNetworksProvider.notifier),
       c.read(aboutProjectNotifierProvider.notifier),
-    ];
+    ] as const;
     expect(holders.map((h) => h.state.kind)).toEqual(['loading', 'loading', 'loading']);
-    const [contacts, socials, about] = await Promise.all(holders.map((h) => nextState(h, loaded)));
+    const [contacts, socials, about] = await Promise.all([
+      nextState(holders[0], loaded),
+      nextState(holders[1], loaded),
+      nextState(holders[2], loaded),
+    ]);
     expect(contacts).toMatchObject({ kind: 'data', value: { phones: expect.arrayContaining([expect.any(String)]) } });
-    const kinds = (socials as { value: { social: string }[] }).value.map((s) => s.social);
+    const kinds = dataOf(socials)!.map((s) => s.social);
     const served = (
       (await (await fetch(`${service.catalogue.origin}/api/socials/`)).json()) as { social: string }[]
     ).map((s) => s.social);
@@ -45,11 +49,11 @@ describe('the contacts, social networks and about holders', () => {
   it('show their fixed error texts when the service fails', async () => {
     service.catalogue.faults.set({ status500: true });
     const c = container();
-    const states = await Promise.all(
-      [contactsNotifierProvider, socialNetworksProvider, aboutProjectNotifierProvider].map((p) =>
-        nextState(c.read(p.notifier), loaded),
-      ),
-    );
+    const states = await Promise.all([
+      nextState(c.read(contactsNotifierProvider.notifier), loaded),
+      nextState(c.read(socialNetworksProvider.notifier), loaded),
+      nextState(c.read(aboutProjectNotifierProvider.notifier), loaded),
+    ]);
     expect(states).toEqual([
       { kind: 'error', error: "Can't get contacts info" },
       { kind: 'error', error: "Can't get social networks list" },
