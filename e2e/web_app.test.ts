@@ -163,7 +163,7 @@ describe('the web app', () => {
 
     it('starts a second time without the service: the kept shell shows the error placeholder, then the retry loads', async () => {
       const page = await openHome();
-      const heart = page.getByTestId(`favorite-button-${stations[1].id}`);
+      const heart = homeList(page).getByTestId(`favorite-button-${stations[1].id}`);
       await heart.click();
       await page.waitForFunction(
         (id) =>
@@ -181,7 +181,7 @@ describe('the web app', () => {
       const port = app.catalogue.port;
       await app.catalogue.close();
       await page.reload();
-      await page.getByText('Ошибка загрузки данных').waitFor();
+      await page.getByTestId('home-no-data').getByText('Ошибка загрузки данных').waitFor();
       // The interface font came from the kept files too.
       await page.waitForFunction(`Array.from(document.fonts).some((f) => f.status === 'loaded')`);
       await expect(
