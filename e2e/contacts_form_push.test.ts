@@ -33,6 +33,16 @@ function patchStation(app: AppSession, id: number, title: string): Promise<Respo
   });
 }
 
+/** Scrolls the home list to its end until the tile of `title` is there: the list renders lazily, in batches. */
+async function scrollToTile(page: Page, title: string): Promise<void> {
+  while ((await tile(page, title).count()) === 0) {
+    await page.getByTestId('home-channel-list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await page.waitForTimeout(50);
+  }
+}
+
 /** The station tiles the home list has rendered, in order. */
 async function renderedTiles(page: Page, titles: readonly string[]): Promise<string[]> {
   const labels = await page
@@ -66,7 +76,7 @@ describe('contacts, the contact form and push refreshes', () => {
     const first = stations[0];
 
     expect((await patchStation(app, first.id, 'Свежее имя')).status).toBe(200);
-    await tile(app.page, 'Свежее имя').waitFor();
+    await scrollToTile(app.page, 'Свежее имя');
     expect(await tile(app.page, first.title).count()).toBe(0);
     // Last in service order: after the station that was last, with nothing after it.
     await tile(app.page, 'Свежее имя').scrollIntoViewIfNeeded();
@@ -81,7 +91,7 @@ describe('contacts, the contact form and push refreshes', () => {
       // A good push after the broken one shows the broken one has been dealt with.
       app.catalogue.push.malformed = null;
       await patchStation(app, stations[10 + i].id, `Метка ${kind}`);
-      await tile(app.page, `Метка ${kind}`).waitFor({ state: 'attached' });
+      await scrollToTile(app.page, `Метка ${kind}`);
       expect(await app.page.getByText(`Не должно быть ${kind}`).count()).toBe(0);
     }
     await screenshot(app.page, 'home-after-push');

@@ -49,6 +49,8 @@ export async function openApp(
     viewport: { width: 390, height: 844 },
     locale: options.locale ?? 'ru-RU',
     hasTouch: true,
+    // The HTTPS runs use a self-signed pair made for the test.
+    ignoreHTTPSErrors: options.catalogue?.tls !== undefined,
   });
   const page = await context.newPage();
   const pageErrors: string[] = [];

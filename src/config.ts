@@ -3,12 +3,17 @@
 
 const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
 
-function resolveOrigin(configured: string | undefined): string {
+/**
+ * The service origin a page may use: an HTTPS page blocks plain-HTTP requests
+ * as mixed content, so there the origin follows the page's scheme.
+ */
+export function resolveOrigin(configured: string | undefined, page?: { origin: string; protocol: string }): string {
   const origin = configured ?? DEFAULT_ORIGIN;
   // An empty origin means "the site that served the web build" (the service
   // can host the exported app itself).
-  if (origin === '' && typeof location !== 'undefined') return location.origin;
-  return origin.replace(/\/+$/, '');
+  if (origin === '' && page !== undefined) return page.origin;
+  const trimmed = origin.replace(/\/+$/, '');
+  return page?.protocol === 'https:' ? trimmed.replace(/^http:\/\//i, 'https://') : trimmed;
 }
 
 /** A host the connectivity checker opens TCP connections to. */
@@ -60,7 +65,10 @@ function resolveProbeTargets(configured: string | undefined, serviceOrigin: stri
   }
 }
 
-const serviceOrigin = resolveOrigin(process.env.EXPO_PUBLIC_SERVICE_ORIGIN);
+const serviceOrigin = resolveOrigin(
+  process.env.EXPO_PUBLIC_SERVICE_ORIGIN,
+  typeof location === 'undefined' ? undefined : location,
+);
 
 /** The messaging platform's options of one operating system; null while any field is unset. */
 export interface PushAppOptions {

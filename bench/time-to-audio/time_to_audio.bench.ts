@@ -50,29 +50,43 @@ async function appRun(page: Page, station: Station): Promise<number> {
   await page.evaluate(RECORDER);
   await page.getByTestId('home-channel-list').getByRole('button', { name: station.title, exact: true }).click();
   const time = await pressToPlaying(page);
+  // A tap that changed the selection opens the full-screen player (within 150 ms): stop there and go back to the list.
+  await page.waitForTimeout(300);
   const full = page.getByTestId('full-screen-player');
-  await full.waitFor();
-  await page.getByTestId('full-player-play').click();
-  await page.getByTestId('full-player-close').click();
-  await full.waitFor({ state: 'hidden' });
-  // Let the closing transition end before the next tap.
-  await page.waitForTimeout(1000);
+  if (await full.isVisible()) {
+    await page.getByTestId('full-player-play').click();
+    await page.getByTestId('full-player-close').click();
+    await full.waitFor({ state: 'hidden' });
+    // Let the closing transition end before the next tap.
+    await page.waitForTimeout(1000);
+  } else {
+    await page.getByTestId('floating-player-play').click();
+  }
   await page.waitForFunction(() => document.querySelector<HTMLAudioElement>('audio[data-velmora-player]')?.paused);
   return time;
 }
 
 /** One click on a button whose handler starts a bare element on `url`. */
 async function bareRun(page: Page, url: string): Promise<number> {
-  await page.setContent(`<button id="play" style="width:200px;height:80px">play</button>
-    <script>
-      document.getElementById('play').addEventListener('click', () => {
-        const audio = new Audio();
-        audio.src = ${JSON.stringify(url)};
-        void audio.play();
-        window.__audio = audio;
-      });
-    </script>`);
-  await page.evaluate(RECORDER);
+  // An empty page of the service's own origin, as the app's.
+  if (!page.url().startsWith(new URL(url).origin)) await page.goto(`${new URL(url).origin}/bench-empty-page`);
+  await page.setContent('<button id="play" style="width:200px;height:80px">play</button>');
+  // The page's own handler: set the source and play, nothing else.
+  await page.evaluate(`window.__pressedAt = undefined;
+  window.__playingAt = undefined;
+  document.getElementById('play').addEventListener('pointerdown', () => {
+    window.__pressedAt = performance.now();
+  }, true);
+  document.getElementById('play').addEventListener('click', () => {
+    const audio = new Audio();
+    audio.src = ${JSON.stringify(url)};
+    void audio.play();
+    window.__audio = audio;
+    // Outside the document, so the document's listener does not hear it.
+    audio.addEventListener('playing', () => {
+      if (window.__playingAt === undefined) window.__playingAt = performance.now();
+    }, { once: true });
+  })`);
   await page.click('#play');
   const time = await pressToPlaying(page);
   await page.evaluate(() => {

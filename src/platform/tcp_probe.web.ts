@@ -1,3 +1,5 @@
+import { probeAddress } from './probe_address';
+
 /**
  * Pages have no raw sockets: a short HTTP request stands in for the TCP
  * connect. Any answer, even an opaque one, means the host is reachable; a
@@ -7,7 +9,8 @@ export const probeTcp = async (host: string, port: number, timeoutMs: number): P
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await fetch(`http://${host}:${port}/`, {
+    const pageProtocol = typeof location === 'undefined' ? undefined : location.protocol;
+    const response = await fetch(probeAddress(host, port, pageProtocol), {
       mode: 'no-cors',
       cache: 'no-store',
       signal: controller.signal,

@@ -1,4 +1,4 @@
-import { distinctUntilChanged, filter, firstValueFrom, race, take, timer } from 'rxjs';
+import { distinctUntilChanged, filter, firstValueFrom, race, take, timer } from '../common/rx';
 
 import { CancelableOperation, delay } from '../common/cancelable_operation';
 import { logger } from '../common/logger';
