@@ -212,10 +212,11 @@ describe('the web app', () => {
         }
         return caches.keys();
       })()`);
-      const bundleHash = /index-([0-9a-f]+)\.js/.exec(
-        (await page.locator('script[src*="/_expo/static/js/web/"]').getAttribute('src')) ?? '',
-      )?.[1];
-      expect(before).toEqual([`velmora-shell-${bundleHash}`]);
+      const scripts = await page
+        .locator('script[src*="/_expo/static/js/web/"]')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('src') ?? ''));
+      const version = scripts.map((src) => /-([0-9a-f]{16,})\.js$/.exec(src)![1].slice(0, 12)).join('-');
+      expect(before).toEqual([`velmora-shell-${version}`]);
       expect(after).toEqual(['velmora-shell-0123456789abcdef0123']);
     });
   });
