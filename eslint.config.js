@@ -28,4 +28,14 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'off',
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/common/rx.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'rxjs', message: 'Import from src/common/rx: the package index brings all of RxJS.' }] },
+      ],
+    },
+  },
 ]);

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { type AppSession, openApp, screenshot } from './harness';
-import { homeList, type StationJson, tile, tileTitles } from './listener';
+import { audioElement, expectPlaying, homeList, linkOf, type StationJson, tile, tileTitles } from './listener';
 
 describe('a listener on the catalogue screens', () => {
   let app: AppSession;
@@ -69,6 +69,9 @@ describe('a listener on the catalogue screens', () => {
     const page = await open();
     await openFilter(page);
     // The focus moved into the sheet.
+    await expect(page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).resolves.toBe(true);
+    // Tab goes round the sheet's own controls, never to the app behind it.
+    for (let i = 0; i < 30; i++) await page.keyboard.press('Tab');
     await expect(page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).resolves.toBe(true);
     await screenshot(page, 'filter_sheet');
 
@@ -186,5 +189,131 @@ describe('a listener on the catalogue screens', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="home-channel-list"]') !== null);
     expect(requests).toContain('/api/radios?&frequencies.region[]=9');
     await expect(homeList(page).count()).resolves.toBe(1);
+  });
+
+  const field = (page: Page) => page.getByLabel('Введите радиостанцию', { exact: true });
+  const deleteButton = (page: Page) => page.getByRole('button', { name: 'Удалить', exact: true });
+  const recentList = (page: Page) => page.getByTestId('search-recent-queries');
+
+  /** Labels of the buttons inside `testID`, in the order shown. */
+  const labelsIn = (page: Page, testID: string) =>
+    page
+      .getByTestId(testID)
+      .locator('[role="button"][aria-label]')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+
+  async function shownStations(page: Page, testID: string): Promise<string[]> {
+    const titles = new Set(stations.map((s) => s.title));
+    return (await labelsIn(page, testID)).filter((label) => titles.has(label));
+  }
+
+  async function search(page: Page, text: string): Promise<void> {
+    await field(page).fill(text);
+    await field(page).press('Enter');
+  }
+
+  it('searches in Cyrillic capitals, lists every station for an empty search, and plays a station it found', async () => {
+    const page = await open();
+    await page.getByRole('tab', { name: 'Поиск' }).click();
+    await recentList(page).waitFor();
+
+    const cyrillic = stations.find((s) => /[а-я]{4}/.test(s.title))!;
+    const word = /[а-я]{4}/.exec(cyrillic.title)![0];
+    const query = word.toUpperCase();
+    const expected = stations.filter((s) => s.title.toLowerCase().includes(word)).map((s) => s.title);
+    await search(page, query);
+    await page.getByTestId('search-result-list').waitFor();
+    await expect(page.evaluate(() => document.activeElement?.tagName)).resolves.not.toBe('INPUT');
+    const found = await shownStations(page, 'search-result-list');
+    expect(found).toContain(cyrillic.title);
+    expect(found).toEqual(expected.slice(0, found.length));
+    await screenshot(page, 'search_results');
+
+    await field(page).fill('');
+    await field(page).press('Enter');
+    await page.waitForFunction(
+      (first) =>
+        document.querySelector('[data-testid="search-result-list"] [role="button"]')?.getAttribute('aria-label') ===
+        first,
+      stations[0].title,
+    );
+    const all = await shownStations(page, 'search-result-list');
+    expect(all).toEqual(stations.slice(0, all.length).map((s) => s.title));
+
+    // The delete button ignores an empty field; typing something first brings it to life.
+    await field(page).fill('х');
+    await deleteButton(page).click();
+    await recentList(page).waitFor();
+    await expect(labelsIn(page, 'search-recent-queries')).resolves.toEqual(['Пустой запрос', query]);
+    await expect(field(page).inputValue()).resolves.toBe('');
+
+    await search(page, query);
+    await page.getByTestId('search-result-list').getByRole('button', { name: cyrillic.title, exact: true }).click();
+    await page.getByTestId('full-screen-player').waitFor();
+    await expectPlaying(page);
+    await expect(audioElement(page).getAttribute('src')).resolves.toBe(linkOf(cyrillic));
+  });
+
+  it('keeps the newest five of six searches across a reload, and runs a recent query tapped twice only once', async () => {
+    const page = await open();
+    await page.getByRole('tab', { name: 'Поиск' }).click();
+    const queries = ['один', 'два', 'три', 'четыре', 'пять', 'шесть'];
+    for (const query of queries) {
+      await search(page, query);
+      await page.getByTestId('search-empty').waitFor();
+    }
+    await deleteButton(page).click();
+    await recentList(page).waitFor();
+    const newestFive = ['шесть', 'пять', 'четыре', 'три', 'два'];
+    await expect(labelsIn(page, 'search-recent-queries')).resolves.toEqual(newestFive);
+
+    await page.reload();
+    await tile(page, stations[0].title).waitFor();
+    await page.getByRole('tab', { name: 'Поиск' }).click();
+    await recentList(page).getByRole('button', { name: 'два' }).waitFor();
+    await expect(labelsIn(page, 'search-recent-queries')).resolves.toEqual(newestFive);
+
+    await recentList(page).getByRole('button', { name: 'три' }).click();
+    await page.getByTestId('search-empty').waitFor();
+    await expect(field(page).inputValue()).resolves.toBe('три');
+    await deleteButton(page).click();
+    await recentList(page).waitFor();
+    // The same query again is no change: nothing runs.
+    await recentList(page).getByRole('button', { name: 'три' }).click();
+    await page.waitForTimeout(300);
+    await expect(recentList(page).isVisible()).resolves.toBe(true);
+    await expect(field(page).inputValue()).resolves.toBe('');
+    await expect(labelsIn(page, 'search-recent-queries')).resolves.toEqual(newestFive);
+  });
+
+  it('lists favourites marked C, A, B in catalogue order, and shows the empty message once the last is removed', async () => {
+    const page = await open();
+    await page.getByRole('tab', { name: 'Избранное' }).click();
+    await page.getByText('Здесь появятся радиостанции,').waitFor();
+    await page.getByRole('tab', { name: 'Главная' }).click();
+
+    const [a, b, c] = [stations[1], stations[3], stations[5]];
+    for (const s of [c, a, b]) {
+      const heart = homeList(page).getByTestId(`favorite-button-${s.id}`);
+      await heart.click();
+      await page.waitForFunction(
+        (id) =>
+          document
+            .querySelector(`[data-testid="home-channel-list"] [data-testid="favorite-button-${id}"]`)
+            ?.getAttribute('aria-label') === 'Убрать из избранного',
+        s.id,
+      );
+    }
+    await page.getByRole('tab', { name: 'Избранное' }).click();
+    await page.getByTestId('favorites-list').waitFor();
+    await expect(shownStations(page, 'favorites-list')).resolves.toEqual([a.title, b.title, c.title]);
+    await screenshot(page, 'favorites');
+
+    for (const s of [a, b, c]) await page.getByTestId('favorites-list').getByTestId(`favorite-button-${s.id}`).click();
+    await page.getByText('Здесь появятся радиостанции,').waitFor();
+    await page.getByRole('tab', { name: 'Главная' }).click();
+    await expect(homeList(page).getByTestId(`favorite-button-${a.id}`).getAttribute('aria-label')).resolves.toBe(
+      'Добавить в избранное',
+    );
   });
 });

@@ -78,7 +78,8 @@ describe('a listener', () => {
   it('marks a favourite on home, sees it in the full player, and keeps it after a reload', async () => {
     await open();
     const station = stations[2];
-    const heart = app.page.getByTestId(`favorite-button-${station.id}`);
+    // The favourites tab holds a heart of the same station once it is marked.
+    const heart = homeList(app.page).getByTestId(`favorite-button-${station.id}`);
     await expect(heart.getAttribute('aria-label')).resolves.toBe('Добавить в избранное');
     await heart.click();
     await app.page.waitForFunction(
@@ -96,9 +97,7 @@ describe('a listener', () => {
 
     await app.page.reload();
     await tile(app.page, station.title).waitFor();
-    await expect(app.page.getByTestId(`favorite-button-${station.id}`).getAttribute('aria-label')).resolves.toBe(
-      'Убрать из избранного',
-    );
+    await expect(heart.getAttribute('aria-label')).resolves.toBe('Убрать из избранного');
   });
 
   it('swipes the carousel: the neighbour plays 300 ms later, and of three quick swipes only the last', async () => {
@@ -163,7 +162,7 @@ describe('a listener', () => {
     app = await openApp({
       beforeLoad: (page) => page.route('**/api/**', (route) => route.abort('connectionrefused')),
     });
-    await app.page.getByText('Ошибка загрузки данных').waitFor();
+    await app.page.getByTestId('home-no-data').getByText('Ошибка загрузки данных').waitFor();
     await expect(homeList(app.page).count()).resolves.toBe(0);
     await screenshot(app.page, 'home_error');
     app.pageErrors.length = 0;

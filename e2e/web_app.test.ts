@@ -171,12 +171,7 @@ describe('the web app', () => {
           'Убрать из избранного',
         stations[1].id,
       );
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller) {
-          await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-        }
-      });
+      await controlledByWorker(page);
       const kept = await keptFiles(page);
       expect(kept.some((path) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(path))).toBe(true);
       expect(kept.some((path) => path.includes('/Montserrat_'))).toBe(true);
@@ -187,6 +182,11 @@ describe('the web app', () => {
       await app.catalogue.close();
       await page.reload();
       await page.getByText('Ошибка загрузки данных').waitFor();
+      // The interface font came from the kept files too.
+      await page.waitForFunction(`Array.from(document.fonts).some((f) => f.status === 'loaded')`);
+      await expect(
+        page.evaluate(`Array.from(document.fonts).filter((f) => f.status === 'error').length`),
+      ).resolves.toBe(0);
       const retry = page.getByRole('button', { name: 'Повторить' });
       await retry.waitFor();
       await screenshot(page, 'offline_start');
@@ -201,23 +201,22 @@ describe('the web app', () => {
 
     it('keeps each build in its own cache and drops the old one when a new build takes over', async () => {
       const page = await openHome();
-      const names = await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        const before = await caches.keys();
+      await controlledByWorker(page);
+      const before = await page.evaluate('caches.keys()');
+      // What a page of the next build does: it registers the worker under that build's hash.
+      const after = await page.evaluate(`(async () => {
         const next = await navigator.serviceWorker.register('/sw.js?v=0123456789abcdef0123', { scope: '/' });
         const worker = next.installing ?? next.waiting ?? next.active;
-        if (worker && worker.state !== 'activated') {
-          await new Promise<void>((resolve) =>
-            worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
-          );
+        if (worker.state !== 'activated') {
+          await new Promise((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()));
         }
-        return { before, after: await caches.keys() };
-      });
+        return caches.keys();
+      })()`);
       const bundleHash = /index-([0-9a-f]+)\.js/.exec(
         (await page.locator('script[src*="/_expo/static/js/web/"]').getAttribute('src')) ?? '',
       )?.[1];
-      expect(names.before).toEqual([`velmora-shell-${bundleHash}`]);
-      expect(names.after).toEqual(['velmora-shell-0123456789abcdef0123']);
+      expect(before).toEqual([`velmora-shell-${bundleHash}`]);
+      expect(after).toEqual(['velmora-shell-0123456789abcdef0123']);
     });
   });
 
@@ -285,7 +284,7 @@ describe('the web app', () => {
     it("shows the full player's title in a line 28 units high", async () => {
       const page = await openHome();
       await tile(page, stations[0].title).click();
-      await fullPlayer().waitFor();
+      await playerOpen(page);
       const line = (await page.getByTestId('full-player-title-line').boundingBox())!;
       const title = (await page.getByTestId('full-player-title').boundingBox())!;
       expect(line.height).toBe(28);
@@ -293,19 +292,24 @@ describe('the web app', () => {
       expect(title.y + title.height).toBeLessThanOrEqual(line.y + line.height);
     });
 
+    // A station tap starts its sound first (the player opens once it sounds, or 150 ms later at most).
     it.each([
-      ['a tap on the mini player', (page: Page) => page.getByTestId('floating-player-open').click()],
-      ['a tap on a station', (page: Page) => page.getByTestId('home-channel-list').getByRole('button').nth(4).click()],
-    ])('opens the full player from %s on the frame of the tap, growing uniformly', async (_, tap) => {
+      ['a tap on the mini player', true, (page: Page) => page.getByTestId('floating-player-open').click()],
+      [
+        'a tap on a station',
+        false,
+        (page: Page) => page.getByTestId('home-channel-list').getByRole('button').nth(4).click(),
+      ],
+    ])('opens the full player from %s growing uniformly, on the frame of the tap: %s', async (_, onTapFrame, tap) => {
       const page = await openHome();
       await recordFrames(page);
       await tap(page);
       await fullPlayer().waitFor();
       await page.waitForTimeout(900);
       const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
-      const tapped = frames.findIndex((f) => f.afterTap);
+      const tapped = onTapFrame ? frames.findIndex((f) => f.afterTap) : frames.findIndex((f) => f.layer !== null);
       expect(tapped).toBeGreaterThanOrEqual(0);
-      // The first frame after the tap already draws the container, at the mini player's box.
+      // The first frame after the tap (or the first with the container) draws it at the mini player's box.
       expect(frames[tapped].layer).not.toBeNull();
       const mini = frames[tapped - 1]?.mini ?? frames[tapped].mini!;
       expect(Math.abs(frames[tapped].layer!.width - mini.width)).toBeLessThan(mini.width * 0.1);
@@ -450,15 +454,36 @@ async function recordFrames(page: Page): Promise<void> {
   });
 }
 
+// Written as text: the test's compiler would turn an async function into
+// helpers that the page does not have.
+
+/** Waits until the service worker is active and controls the page. */
+/** The full player has finished opening: it takes taps. */
+async function playerOpen(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const layer = document.querySelector('[data-testid="full-player-layer"]');
+    return layer !== null && getComputedStyle(layer).pointerEvents !== 'none';
+  });
+}
+
+async function controlledByWorker(page: Page): Promise<void> {
+  await page.evaluate(`(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    }
+  })()`);
+}
+
 /** Paths the service worker keeps, across its caches. */
 function keptFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const paths: string[] = [];
+  return page.evaluate(`(async () => {
+    const paths = [];
     for (const name of await caches.keys()) {
       for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
     }
     return paths;
-  });
+  })()`);
 }
 
 /** "WIDTHxHEIGHT" from a PNG's header. */

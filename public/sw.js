@@ -79,16 +79,19 @@ async function page(request) {
     if (response.ok) await cache.put(SHELL, response.clone());
     return response;
   } catch (error) {
-    const kept = await cache.match(SHELL);
+    const kept = await cache.match(SHELL, { ignoreVary: true });
     if (kept) return kept;
     throw error;
   }
 }
 
-/** Shell files carry content hashes in their names: a kept copy is always right. */
+/**
+ * Shell files carry content hashes in their names: a kept copy is always
+ * right, whatever headers (Origin, Accept-Encoding) the answer varied on.
+ */
 async function shellFile(request) {
   const cache = await caches.open(CACHE);
-  const kept = await cache.match(request, { ignoreSearch: true });
+  const kept = await cache.match(request, { ignoreSearch: true, ignoreVary: true });
   if (kept) return kept;
   const response = await fetch(request);
   if (response.ok) await cache.put(request, response.clone());

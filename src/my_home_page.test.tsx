@@ -109,6 +109,8 @@ function renderShell(
 }
 
 function finishTransition(): void {
+  // A selection opens the player once the sound starts, or after 150 ms at most.
+  act(() => jest.advanceTimersByTime(200));
   act(() => jest.advanceTimersByTime(PLAYER_TRANSITION_MS + 100));
 }
 

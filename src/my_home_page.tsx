@@ -20,7 +20,13 @@ import { OverlayHost } from './common/widget/overlay_host';
 import { SystemNavigationBar } from './common/widget/system_navigation_bar';
 import { AppBottomNavigation } from './my_home_page/app_bottom_navigation';
 import { lockPortrait } from './my_home_page/orientation';
-import { type Box, ClosedPlayerContainer, OpenPlayerLayer, usePlayerTransition } from './my_home_page/player_container';
+import {
+  afterSoundStarts,
+  type Box,
+  ClosedPlayerContainer,
+  OpenPlayerLayer,
+  usePlayerTransition,
+} from './my_home_page/player_container';
 import { CarModePage, TimerPage } from './my_home_page/pushed_pages';
 import { ScreenStack, type StackEntry } from './my_home_page/screen_stack';
 import { SkipToPlayerLink } from './my_home_page/skip_to_player_link';
@@ -37,6 +43,7 @@ import { ContactUsPage } from './page/contacts/form/contact_us_page';
 import { FavoritesPage } from './page/favorites/favorites_page';
 import { HomePage } from './page/home/home_page';
 import { FullScreenPlayer } from './page/player/full_screen_player';
+import { playerStateProvider } from './page/player/player_state_provider';
 import { playerManagerProvider } from './playback/player_manager';
 import { SearchPage } from './page/search/search_page';
 import { channelSelectionProvider } from './provider/channel_selection_provider';
@@ -65,6 +72,7 @@ export function MyHomePage(): ReactElement {
   const navigation = useRead(navigationProvider.notifier);
   useRead(channelSelectionProvider.notifier);
   useRead(playerManagerProvider);
+  const playerState = useRead(playerStateProvider.notifier);
   const checker = useRead(internetConnectionCheckerProvider);
   const networkReturns = useRead(networkReturnsProvider.notifier);
 
@@ -94,7 +102,7 @@ export function MyHomePage(): ReactElement {
 
   useListen(channelSelectionProvider, (station) => {
     logger.d(`Got new selected channel: ${station}`);
-    if (station.id !== -1) openPlayerAction.current?.();
+    if (station.id !== -1) afterSoundStarts(playerState, () => openPlayerAction.current?.());
   });
 
   // Pictures that failed while the network was away ask again when it returns.

@@ -39,6 +39,11 @@ async function generate(settings: Record<string, string>): Promise<string> {
     if (!SKIPPED.has(entry)) await cp(join(ROOT, entry), join(dir, entry), { recursive: true });
   }
   await symlink(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  await prebuild(dir, settings);
+  return dir;
+}
+
+async function prebuild(dir: string, settings: Record<string, string>): Promise<void> {
   // The developer's own Firebase settings must not leak into the checks.
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of Object.keys(FIREBASE_FILES)) delete env[name];
@@ -49,7 +54,6 @@ async function generate(settings: Record<string, string>): Promise<string> {
       { cwd: dir, env: { ...env, ...settings }, timeout: 150_000 },
     );
   }
-  return dir;
 }
 
 async function readResources(dir: string): Promise<Map<string, { type: string; value: string }>> {
@@ -238,6 +242,20 @@ describe('push messaging set-up with the Firebase files of a real build', () => 
     expect(appDelegate).toContain('import FirebaseCore');
     expect(appDelegate).toContain('FirebaseApp.configure()');
   });
+
+  it('a second prebuild over the generated projects adds nothing twice', async () => {
+    const files = [
+      ['android', 'app', 'src', 'main', 'AndroidManifest.xml'],
+      ['android', 'app', 'src', 'main', 'java', ...PACKAGE_PATH, 'MainApplication.kt'],
+      ['android', 'app', 'src', 'main', 'res', 'values', 'media_notification.xml'],
+      ['android', 'app', 'build.gradle'],
+      ['ios', 'Velmora', 'Info.plist'],
+      ['ios', 'Velmora', 'AppDelegate.swift'],
+    ];
+    const before = await Promise.all(files.map((path) => read(...path)));
+    await prebuild(withFirebase, FIREBASE_FILES);
+    expect(await Promise.all(files.map((path) => read(...path)))).toEqual(before);
+  }, 300_000);
 
   it('keeps what playback needs', async () => {
     const generated = plist.parse(await read('ios', 'Velmora', 'Info.plist')) as PlistObject;

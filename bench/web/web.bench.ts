@@ -23,19 +23,21 @@ const BARE_EXPO_GZIP_KB = 101;
 const ROUNDS = 7;
 const SLOW_ROUNDS = 3;
 
-/** The entry bundle that index.html loads; lazily loaded chunks do not count. */
+/** The scripts that index.html loads at start (runtime, shared chunk, entry); lazily loaded chunks do not count. */
 function mainBundleGzipKb(): { file: string; kb: number; lazyKb: number } {
   const html = readFileSync(path.join(WEB_ROOT, 'index.html'), 'utf8');
-  const entry = /<script src="([^"]+\.js)"/.exec(html)?.[1];
-  if (entry === undefined) throw new Error('No script in index.html');
-  const dir = path.join(WEB_ROOT, path.dirname(entry));
+  const entries = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]);
+  if (entries.length === 0) throw new Error('No script in index.html');
+  const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+  const dir = path.join(WEB_ROOT, path.dirname(entries[entries.length - 1]));
+  const loaded = new Set(entries.map((entry) => path.basename(entry)));
   let lazy = 0;
   for (const name of readdirSync(dir)) {
-    if (!name.endsWith('.js') || name === path.basename(entry)) continue;
-    lazy += gzipSync(readFileSync(path.join(dir, name)), { level: 9 }).length;
+    if (name.endsWith('.js') && !loaded.has(name)) lazy += gzipped(path.join(dir, name));
   }
-  const main = gzipSync(readFileSync(path.join(WEB_ROOT, entry)), { level: 9 }).length;
-  return { file: entry, kb: main / 1024, lazyKb: lazy / 1024 };
+  let main = 0;
+  for (const entry of entries) main += gzipped(path.join(WEB_ROOT, entry));
+  return { file: entries.map((entry) => path.basename(entry)).join(' + '), kb: main / 1024, lazyKb: lazy / 1024 };
 }
 
 function stations(count: number): unknown[] {

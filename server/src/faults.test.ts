@@ -21,6 +21,15 @@ describe('fault switches', () => {
     expect((await getJson(catalogue.origin, '/api/radios')).status).toBe(200);
   });
 
+  it('streamsOff answers 503 to every stream until switched off, and leaves the API alone', async () => {
+    const address = `${catalogue.origin}/streams/7/hd.mp3`;
+    catalogue.faults.streamsOff = true;
+    expect((await fetch(address, { method: 'HEAD' })).status).toBe(503);
+    expect((await getJson(catalogue.origin, '/api/radios')).status).toBe(200);
+    catalogue.faults.reset();
+    expect((await fetch(address, { method: 'HEAD' })).status).toBe(200);
+  });
+
   it('status500 stores nothing for a sent form', async () => {
     catalogue.faults.status500 = true;
     const body = JSON.stringify({ fio: 'a', email: 'b', phone: 'c', message: 'd' });

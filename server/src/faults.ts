@@ -6,9 +6,17 @@ export interface Faults {
   malformedJson: boolean;
   wrongShape: boolean;
   slowMs: number;
+  /** Every live stream answers 503, as a station that went off the air. */
+  streamsOff: boolean;
 }
 
-export const NO_FAULTS: Readonly<Faults> = { status500: false, malformedJson: false, wrongShape: false, slowMs: 0 };
+export const NO_FAULTS: Readonly<Faults> = {
+  status500: false,
+  malformedJson: false,
+  wrongShape: false,
+  slowMs: 0,
+  streamsOff: false,
+};
 
 export const MALFORMED_BODY = '{"id": 1,';
 
@@ -17,6 +25,7 @@ export class FaultSwitches implements Faults {
   malformedJson = false;
   wrongShape = false;
   slowMs = 0;
+  streamsOff = false;
 
   constructor(initial: Partial<Faults> = {}) {
     this.set(initial);
@@ -27,6 +36,7 @@ export class FaultSwitches implements Faults {
     if (changes.malformedJson !== undefined) this.malformedJson = changes.malformedJson;
     if (changes.wrongShape !== undefined) this.wrongShape = changes.wrongShape;
     if (changes.slowMs !== undefined) this.slowMs = changes.slowMs;
+    if (changes.streamsOff !== undefined) this.streamsOff = changes.streamsOff;
   }
 
   reset(): void {
@@ -46,6 +56,9 @@ export function installFaults(app: FastifyInstance, faults: Faults): void {
   app.addHook('onRequest', async (request, reply) => {
     if (faults.status500 && isApi(request)) {
       return reply.code(500).send({ error: 'Internal Server Error' });
+    }
+    if (faults.streamsOff && request.url.startsWith('/streams/')) {
+      return reply.code(503).send({ error: 'Stream off the air' });
     }
   });
 

@@ -1,4 +1,4 @@
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject } from '../common/rx';
 
 import { config } from '../config';
 import { EnumValue } from '../domain/enum_value';

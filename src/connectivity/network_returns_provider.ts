@@ -1,4 +1,4 @@
-import { type Subscription } from 'rxjs';
+import { type Subscription } from '../common/rx';
 
 import { stateProvider } from '../state/provider';
 import { type ConnectionChecker, InternetConnectionStatus } from './internet_connection_checker';

@@ -59,7 +59,7 @@ export function AppBottomNavigation(): ReactElement {
               items.current[index] = view;
             }}
             // One stop in the tab order: the selected tab.
-            focusable={selected}
+            tabIndex={selected ? 0 : -1}
             accessibilityRole="tab"
             accessibilityLabel={title}
             accessibilityState={{ selected }}

@@ -13,6 +13,7 @@ import { Animated, Easing, Keyboard, type LayoutChangeEvent, StyleSheet, View } 
 import { AppColors } from '../common/app_colors';
 import { focusedElement } from '../navigation/opener_focus';
 import { FloatingPlayerWidget } from '../page/player/floating_player_widget';
+import { type PlayerStateProvider } from '../page/player/player_state_provider';
 import { MINI_PLAYER_HEIGHT, MINI_PLAYER_MARGIN } from './mini_player_box';
 import { type ScreenStack } from './screen_stack';
 
@@ -125,9 +126,9 @@ export function ClosedPlayerContainer(props: {
 /**
  * The open container: its box grows out of the mini player's box to fill the
  * tab host, and the page inside scales with the box's width alone, so discs
- * stay round and text keeps its shape. The page is built a frame after the
- * box appears: the change starts on the frame of the tap, and the page is not
- * seen before a third of it anyway.
+ * stay round and text keeps its shape. The box starts on the frame of the
+ * tap; the page, which takes the main thread for a while, is built a frame
+ * later. It is not seen before a third of the change anyway.
  */
 export function OpenPlayerLayer(props: {
   readonly transition: PlayerTransition;
@@ -189,6 +190,42 @@ export function OpenPlayerLayer(props: {
       </Animated.View>
     </Animated.View>
   );
+}
+
+const SOUND_WAIT_MAX_MS = 150;
+
+/**
+ * Runs `run` once the player state says playing and still does a frame later,
+ * or after 150 ms; returns a cancel. Opening the player takes the main thread
+ * for a while, and the tapped station's sound is to start first.
+ */
+export function afterSoundStarts(state: PlayerStateProvider, run: () => void): () => void {
+  let done = false;
+  let frame: number | null = null;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    run();
+  };
+  const timer = setTimeout(finish, SOUND_WAIT_MAX_MS);
+  // "Playing" is published a moment before "buffering" while a stream starts.
+  const remove = state.addSink((next) => {
+    if (!next.isPlaying() || frame !== null) return;
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      if (state.state.isPlaying()) finish();
+    });
+  });
+  const cancel = () => {
+    clearTimeout(timer);
+    remove();
+    if (frame !== null) cancelAnimationFrame(frame);
+  };
+  return () => {
+    done = true;
+    cancel();
+  };
 }
 
 function range<T extends number | string>(closed: T, open: T) {

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 
-// Loaded on first use, as their own bundles, rather than with the first screen.
-export const TimerPage = lazy(() => import('../page/timer/timer_page').then((m) => ({ default: m.TimerPage })));
-export const CarModePage = lazy(() => import('../page/car/car_mode_page').then((m) => ({ default: m.CarModePage })));
+// Loaded on first use, as one bundle of their own, rather than with the first screen.
+const load = () => import('./pushed_pages_chunk');
+export const TimerPage = lazy(() => load().then((m) => ({ default: m.TimerPage })));
+export const CarModePage = lazy(() => load().then((m) => ({ default: m.CarModePage })));

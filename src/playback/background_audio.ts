@@ -1,4 +1,4 @@
-import { type Subscription, Subject } from 'rxjs';
+import { type Subscription, Subject } from '../common/rx';
 
 import { config } from '../config';
 import { valueProvider } from '../state/provider';

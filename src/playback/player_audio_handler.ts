@@ -1,4 +1,12 @@
-import { debounceTime, distinctUntilChanged, filter, map, type Observable, Subject, type Subscription } from 'rxjs';
+import {
+  debounceTime,
+  distinctUntilChanged,
+  filter,
+  map,
+  type Observable,
+  Subject,
+  type Subscription,
+} from '../common/rx';
 
 import { logger } from '../common/logger';
 import { stringHash } from '../domain/json';

@@ -122,6 +122,19 @@ describe('play', () => {
     expect(fakes.session.item?.title).toBe('Charlie');
   });
 
+  it('makes a station without a frequency the current one, silent, without loading anything', async () => {
+    await tap(STATIONS[1]);
+    const silent = new ChannelShort('', 43, '', 'Silent', []);
+    const loaded = loads().length;
+    await tap(silent);
+    expect(state.state.channel.id).toBe(43);
+    expect(state.state).toMatchObject({ playing: false, buffering: false });
+    expect(loads()).toHaveLength(loaded);
+    await manager.playLatest();
+    await flush(150);
+    expect(state.state).toMatchObject({ playing: false, buffering: false });
+  });
+
   it('ignores a tap on the station that already plays', async () => {
     await tap(STATIONS[1]);
     log.clear();
@@ -179,6 +192,18 @@ describe('play', () => {
     // A later tap that plays takes the notice away.
     await tap(STATIONS[2]);
     expect(state.state).toMatchObject({ playing: true, unavailable: false });
+  });
+
+  it('builds the queue once per station list and quality, not on every tap', async () => {
+    await tap(STATIONS[0]);
+    await tap(STATIONS[2]);
+    const [first, second] = loads().map((call) => (call.op === 'load' ? call.request.audioSourceMessage : null));
+    expect(second).toBe(first);
+    expect(lastLoad().initialIndex).toBe(2);
+    channels.publish([...STATIONS].reverse());
+    await tap(STATIONS[3]);
+    expect(lastLoad().audioSourceMessage).not.toBe(first);
+    expect(lastLoad().initialIndex).toBe(0);
   });
 
   it('keeps the running queue when the catalogue changes, and uses the new list next time', async () => {

@@ -1,4 +1,4 @@
-import { distinctUntilChanged, filter, firstValueFrom, race, take, timer } from 'rxjs';
+import { distinctUntilChanged, filter, firstValueFrom, race, take, timer } from '../common/rx';
 
 import { CancelableOperation, delay } from '../common/cancelable_operation';
 import { logger } from '../common/logger';
@@ -59,6 +59,8 @@ export class PlayerManager {
   private _nowPlayingChain: NowPlayingChain | null = null;
   private _currentSource: IAudioSource | null = null;
   private readonly _channels: ChannelShort[] = [];
+  /** The queue of `_channels` for one quality, and each station's first place in it; built once per list. */
+  private _queue: { highQuality: boolean; message: AudioSourceMessage; indexOf: Map<number, number> } | null = null;
   private _highQuality = true;
   /** The listener wants the current station to sound (a tap or resume, until stop or failure). */
   private _wanted = false;
@@ -118,6 +120,7 @@ export class PlayerManager {
       if (list !== undefined) {
         this._channels.length = 0;
         this._channels.push(...list);
+        this._queue = null;
       }
       logger.d('Prepare channels completed.');
       if (this._channels.length > 0 && !this._audioPlayer.playing) {
@@ -232,6 +235,9 @@ export class PlayerManager {
       // No address: nothing is handed to the player, the notice shows at once.
       logger.w(() => `No stream address for ${source}`);
       void this._preferencesService.setLastStationId(source.description.getId());
+      // It still becomes the current station (a carousel swipe sets nothing else), so the
+      // screens and the info sheet show it rather than the station before it.
+      this._playerStateProvider.onChannelChanged(source.description.channel);
       this._wanted = true;
       this._showUnavailable();
       return;
@@ -288,32 +294,40 @@ export class PlayerManager {
       if (this._channels.length === 0) return 0;
       throw new TypeError('An unsupported source has no station.');
     }
-    const id = source.description.channel.id;
-    const index = this._channels.findIndex((station) => station.id === id);
-    return index === -1 ? 0 : index;
+    return this._preparedQueue().indexOf.get(source.description.channel.id) ?? 0;
+  }
+
+  // The cost of a tap does not grow with the catalogue: the queue is made once per list and quality.
+  private _preparedQueue(): { message: AudioSourceMessage; indexOf: Map<number, number> } {
+    if (this._queue !== null && this._queue.highQuality === this._highQuality) return this._queue;
+    const indexOf = new Map<number, number>();
+    this._channels.forEach((station, i) => {
+      if (!indexOf.has(station.id)) indexOf.set(station.id, i);
+    });
+    const message: AudioSourceMessage = {
+      type: 'concatenating',
+      id: 'queue',
+      children: this._channels.map((station, i) => {
+        const entry = AudioSourceFactory.create(station);
+        // A station without frequencies gets an empty address instead of
+        // breaking the whole queue.
+        const link = station.frequencies.length === 0 ? '' : entry.getSourceLink(this._highQuality);
+        return {
+          type: 'uri',
+          id: `${i}:${station.id}`,
+          uri: addressOf(link),
+          tag: this._retriever.buildMediaItem(entry),
+        };
+      }),
+      shuffleOrder: this._channels.map((_, i) => i),
+    };
+    this._queue = { highQuality: this._highQuality, message, indexOf };
+    return this._queue;
   }
 
   private _buildAudioSource(source: IAudioSource): AudioSourceMessage {
     logger.d(() => `Build notification for ${source}`);
-    if (source instanceof StreamAudioSource) {
-      return {
-        type: 'concatenating',
-        id: 'queue',
-        children: this._channels.map((station, i) => {
-          const entry = AudioSourceFactory.create(station);
-          // A station without frequencies gets an empty address instead of
-          // breaking the whole queue.
-          const link = station.frequencies.length === 0 ? '' : entry.getSourceLink(this._highQuality);
-          return {
-            type: 'uri',
-            id: `${i}:${station.id}`,
-            uri: addressOf(link),
-            tag: this._retriever.buildMediaItem(entry),
-          };
-        }),
-        shuffleOrder: this._channels.map((_, i) => i),
-      };
-    }
+    if (source instanceof StreamAudioSource) return this._preparedQueue().message;
     return { type: 'uri', id: 'unsupported', uri: '', tag: this._retriever.buildMediaItem(source) };
   }
 

@@ -82,19 +82,14 @@ async function read(
   }
 }
 
-async function eventually(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+/** Reads to the end; rejects when the connection is cut. */
+async function drain(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<void> {
+  for (;;) if ((await reader.read()).done) return;
 }
 
-/** Whether `promise` settles within `ms`; a hung close() would otherwise only show as a test time-out. */
-function settlesWithin(promise: Promise<unknown>, ms: number): Promise<boolean> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
-  return Promise.race([promise.then(() => true), late]).finally(() => clearTimeout(timer));
+/** Polls until `condition` holds; a condition that never holds ends as the test's own time-out. */
+async function eventually(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
 describe('GET /streams/:id/(hd|sd).mp3', () => {
@@ -228,14 +223,19 @@ describe('ending streams', () => {
     expect(catalogue.streams.listeners).toBe(1);
     await reader.cancel();
     await eventually(() => catalogue.streams.listeners === 0);
-    expect(await settlesWithin(catalogue.close(), 2000)).toBe(true);
+    // A hung close() shows as the test's time-out.
+    await catalogue.close();
   });
 
   it('close() cuts open streams instead of waiting for them', async () => {
-    const reading = read(`${catalogue.origin}/streams/7/sd.mp3`);
-    await eventually(() => catalogue.streams.listeners === 1);
-    expect(await settlesWithin(catalogue.close(), 2000)).toBe(true);
-    expect((await reading).broken).toBe(true);
+    // Close only once audio flows: closing before the answer's head is sent is another case (a 500).
+    const response = await fetch(`${catalogue.origin}/streams/7/sd.mp3`);
+    expect(response.status).toBe(200);
+    const reader = response.body!.getReader();
+    await reader.read();
+    expect(catalogue.streams.listeners).toBe(1);
+    await catalogue.close();
+    await expect(drain(reader)).rejects.toThrow();
     expect(catalogue.streams.listeners).toBe(0);
   });
 });

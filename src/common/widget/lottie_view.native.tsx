@@ -14,6 +14,7 @@ const SHOW_AFTER_MS = 200;
 export const LottieView: LottieViewComponent = (props) => {
   const { source, loop = true } = props;
   const [shown, setShown] = useState(false);
+  const [drawn, setDrawn] = useState(false);
 
   useEffect(() => {
     const timer = setTimeout(() => setShown(true), SHOW_AFTER_MS);
@@ -35,8 +36,14 @@ export const LottieView: LottieViewComponent = (props) => {
           loop={loop}
           resizeMode="contain"
           style={[styles.player, { width: props.width, height: props.height }]}
+          onAnimationLoaded={() => setDrawn(true)}
           testID={props.testID === undefined ? undefined : `${props.testID}-player`}
         />
+      )}
+      {!drawn && props.placeholder !== undefined && (
+        <View style={styles.placeholder} testID="lottie-placeholder">
+          {props.placeholder}
+        </View>
       )}
     </View>
   );
@@ -44,4 +51,13 @@ export const LottieView: LottieViewComponent = (props) => {
 
 const styles = StyleSheet.create({
   player: { backgroundColor: 'transparent' },
+  placeholder: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

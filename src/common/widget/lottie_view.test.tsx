@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppAssets } from '../graphic_assets';
 import { LottieView } from './lottie_view';
@@ -32,6 +32,24 @@ describe('LottieView on phones', () => {
       height: size,
       backgroundColor: 'transparent',
     });
+  });
+
+  it('keeps the placeholder in the box until the player has drawn the animation', () => {
+    render(
+      <LottieView
+        source={AppAssets.animationBig.load()}
+        width={72}
+        height={72}
+        accessibilityLabel="Загрузка"
+        placeholder={<Text>Слушать</Text>}
+        testID="anim"
+      />,
+    );
+    expect(screen.getByText('Слушать')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByText('Слушать')).toBeTruthy();
+    act(() => screen.getByTestId('anim-player').props.onAnimationLoaded());
+    expect(screen.queryByText('Слушать')).toBeNull();
   });
 
   it('never starts the player when the wait ends within 200 ms', () => {

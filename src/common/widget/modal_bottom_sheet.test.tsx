@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ReactElement, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { type ReactElement, useRef, useState } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FakeSystemBack } from '../../platform/system_back_fake';
 import { systemBackProvider } from '../../platform/system_back_provider';
@@ -10,12 +10,14 @@ import { OverlayHost } from './overlay_host';
 
 function Opener(props: { readonly onBuilt: () => void }): ReactElement {
   const [open, setOpen] = useState(false);
+  const opener = useRef<View>(null);
   return (
     <OverlayHost>
-      <Pressable accessibilityRole="button" accessibilityLabel="Открыть" onPress={() => setOpen(true)} />
+      <Pressable ref={opener} accessibilityRole="button" accessibilityLabel="Открыть" onPress={() => setOpen(true)} />
       <ModalBottomSheet
         open={open}
         onClose={() => setOpen(false)}
+        openerRef={opener}
         title="Фильтры"
         heightFraction={0.85}
         header={<Text>Шапка</Text>}
@@ -89,5 +91,29 @@ describe('ModalBottomSheet', () => {
     expect(dialog()?.title).toBe('Фильтры');
     expect(systemBack.depth).toBe(1);
     expect(built).toHaveBeenCalledTimes(2);
+  });
+
+  it('moves the screen reader into the sheet when it opens and back to its opener when it closes', () => {
+    const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    // React Native's test setup records these calls for the whole file.
+    focused.mockClear();
+    const { open } = show();
+    open();
+    finishAnimations();
+    // Named by their props: the instances are far too big to compare or print.
+    const targets = () =>
+      focused.mock.calls.map(([target, kind]) => {
+        const props = (target as unknown as { props: { testID?: string; accessibilityLabel?: string } }).props;
+        return [props.testID ?? props.accessibilityLabel, kind];
+      });
+    expect(targets()).toEqual([['modal-sheet', 'focus']]);
+
+    fireEvent.press(screen.getByTestId('modal-barrier', { includeHiddenElements: true }));
+    finishAnimations();
+    expect(targets()).toEqual([
+      ['modal-sheet', 'focus'],
+      ['Открыть', 'focus'],
+    ]);
+    focused.mockRestore();
   });
 });

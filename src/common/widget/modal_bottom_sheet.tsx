@@ -70,7 +70,11 @@ export function ModalBottomSheet(props: ModalBottomSheetProps): ReactElement | n
       motion.slideIn();
       // The sheet lands in the overlay host a render later.
       const frame = requestAnimationFrame(() => moveFocus(sheetRef.current));
-      return () => cancelAnimationFrame(frame);
+      const releaseFocus = keepFocusInside(sheetRef);
+      return () => {
+        cancelAnimationFrame(frame);
+        releaseFocus();
+      };
     }
     moveFocus(openerRef?.current ?? motion.focusedBefore);
     return motion.slideOut(() => setShown(false));
@@ -181,6 +185,17 @@ class SheetMotion {
     });
     return () => closing.stop();
   }
+}
+
+/** Web: Tab cannot leave the open sheet for the app behind it. */
+function keepFocusInside(sheet: RefObject<View | null>): () => void {
+  if (Platform.OS !== 'web') return () => undefined;
+  const onFocusIn = (event: FocusEvent) => {
+    const node = sheet.current as unknown as HTMLElement | null;
+    if (node !== null && event.target instanceof Node && !node.contains(event.target)) moveFocus(node);
+  };
+  document.addEventListener('focusin', onFocusIn);
+  return () => document.removeEventListener('focusin', onFocusIn);
 }
 
 /** Web: the element's own focus; native: the screen reader's focus. */

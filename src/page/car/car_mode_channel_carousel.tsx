@@ -1,7 +1,7 @@
 import { Image as ExpoImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactElement } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type ReactElement, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors, argb } from '../../common/app_colors';
 import { textRoles } from '../../common/text_roles';
@@ -51,14 +51,19 @@ export function CarModeChannelCarouselLandscapeTile(props: { readonly channel: C
   const { channel } = props;
   const current = channel.id === state.channel.id;
   const cover = current ? (state.nowPlay?.image.image ?? '') : '';
+  // As high as the card allows, but never so wide that the texts have no room (a narrow window).
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setBox(event.nativeEvent.layout);
+  const side = box ? Math.max(0, Math.min(box.height - 16, box.width * 0.4)) : 0;
+  const narrow = box !== null && box.width - side < 260;
   return (
-    <View style={styles.card} testID={`car-card-${channel.id}`}>
+    <View style={styles.card} onLayout={onLayout} testID={`car-card-${channel.id}`}>
       <View style={styles.coverColumn}>
-        <CarModeCover image={cover} style={styles.cover} testID="car-card-cover" />
+        <CarModeCover image={cover} style={{ ...styles.cover, width: side, height: side }} testID="car-card-cover" />
       </View>
       <View style={styles.texts}>
         <View style={styles.header}>
-          <SmallBadge image={channel.image} />
+          <SmallBadge image={channel.image} size={narrow ? 40 : 72} />
           <Text style={[textRoles.titleMedium, styles.title]} numberOfLines={2}>
             {channel.title}
           </Text>
@@ -74,16 +79,22 @@ export function CarModeChannelCarouselLandscapeTile(props: { readonly channel: C
   );
 }
 
-function SmallBadge(props: { readonly image: string }): ReactElement {
+function SmallBadge(props: { readonly image: string; readonly size: number }): ReactElement {
+  const { size } = props;
   return (
-    <View style={styles.badge} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <LinearGradient
         colors={[argb('14ED4164'), argb('08FFFFFF'), argb('14FF9A3D')]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[StyleSheet.absoluteFill, styles.round]}
       />
-      <View style={[styles.badgeInner, styles.round]}>
+      <View style={[styles.badgeInner, styles.round, { width: size - 10, height: size - 10 }]}>
         {props.image !== '' && (
           <ExpoImage
             source={{ uri: API.getImageUrl(props.image) }}
@@ -108,17 +119,14 @@ const styles = StyleSheet.create({
     boxShadow: `0px 6px 16px ${argb('29AEAEC0')}`,
     overflow: 'hidden',
   },
-  coverColumn: { padding: 8, aspectRatio: 1, height: '100%' },
-  cover: { flex: 1, borderRadius: 8, backgroundColor: argb('14000000') },
+  coverColumn: { padding: 8, justifyContent: 'center' },
+  cover: { borderRadius: 8, backgroundColor: argb('14000000') },
   texts: { flex: 1, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { marginLeft: 16, flex: 1 },
   gap: { marginTop: 8 },
   artist: { fontSize: 14 },
   badge: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
     backgroundColor: AppColors.white,
     boxShadow: `0px 8px 16px ${argb('33AEAEC0')}`,
   },
@@ -127,8 +135,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 5,
     top: 5,
-    width: 62,
-    height: 62,
     backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',

@@ -42,8 +42,9 @@ export function ContactsPage(): ReactElement {
   // The service may send an empty list: the line then stays empty and opens nothing.
   const email = contacts?.emails[0] ?? '';
   const phone = contacts?.phones[0] ?? '';
+  // Read as an address, as a URI parser would: blanks in "+375 (17) 555-01-23" are escaped.
   const open = (scheme: string) => (text: string) => {
-    if (text !== '') void launchUrl(launcher, scheme + text);
+    if (text !== '') void launchUrl(launcher, encodeURI(scheme + text));
   };
 
   return (

@@ -57,7 +57,7 @@ export function HomePage(): ReactElement {
             <RetryButton />
           </View>
         ),
-        data: (list) => <ChannelList channels={list} testID="home-channel-list" />,
+        data: (list) => <ChannelList channels={list} testID="home-channel-list" published={channels} />,
       })}
       <FilterBottomSheet open={filterOpen} onClose={() => setFilterOpen(false)} openerRef={filterButton} />
     </View>

@@ -28,8 +28,8 @@ const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 // A fling carries the wheel on for about this long before it snaps.
 const FLING_MS = 150;
 const SNAP_MS = 160;
-// Mouse wheels send about 100 per notch; trackpads send many small deltas.
-const WHEEL_STEP = 50;
+// Mouse wheels send about 100 per notch, one item; trackpads send many small deltas that add up.
+const WHEEL_STEP = 100;
 const KEY_STEPS: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowUp: -1, PageDown: 5, PageUp: -5 };
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));

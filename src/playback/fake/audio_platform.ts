@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject } from '../../common/rx';
 
 import {
   type AudioPlatform,

@@ -6,7 +6,7 @@ import TrackPlayer, {
   State,
   type AddTrack,
 } from 'react-native-track-player';
-import { type Observable, Subject } from 'rxjs';
+import { type Observable, Subject } from '../../common/rx';
 
 import {
   type AudioPlatform,

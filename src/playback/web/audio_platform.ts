@@ -1,4 +1,4 @@
-import { type Observable, Subject } from 'rxjs';
+import { type Observable, Subject } from '../../common/rx';
 
 import {
   type AudioPlatform,

@@ -92,7 +92,18 @@ export function ChannelCarousel(props: ChannelCarouselProps): ReactElement {
     void controller.move(i);
   });
 
+  // A scroll view that is being taken away (the other layout after a rotation)
+  // still reports the scroll its removal causes; that is no page change.
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const _onPageChanged = (station: ChannelShort) => {
+    if (!mounted.current) return;
     logger.d(`Page changed to ${station.title}`);
     void manager.playDelayed(AudioSourceFactory.create(station));
   };
