@@ -86,11 +86,21 @@ describe('playback a listener can trust', () => {
   it('reconnects by itself to a stream that broke off, and plays again', async () => {
     await open();
     const connections = requestsFor(`/streams/${BROKEN_STREAM_STATION_ID}/`);
+    // The station's stream breaks off about a second into every connection: count how often sound starts.
+    await app.page.evaluate(() => {
+      const w = window as unknown as { __starts: number };
+      w.__starts = 0;
+      document.addEventListener('playing', () => (w.__starts += 1), true);
+    });
     await tile(app.page, stationWith(BROKEN_STREAM_STATION_ID).title).click();
     await expectPlaying(app.page);
     for (let i = 0; i < 300 && connections.length < 2; i++) await app.page.waitForTimeout(100);
     expect(connections.length).toBeGreaterThanOrEqual(2);
-    await expectPlaying(app.page);
+    // Sound starts again on the new connection.
+    await app.page.evaluate(() => ((window as unknown as { __starts: number }).__starts = 0));
+    await app.page.waitForFunction(() => (window as unknown as { __starts: number }).__starts >= 1, undefined, {
+      timeout: 30_000,
+    });
     expect(await notice().isVisible()).toBe(false);
   });
 
