@@ -181,7 +181,7 @@ describe('the web app', () => {
       const port = app.catalogue.port;
       await app.catalogue.close();
       await page.reload();
-      await page.getByText('Ошибка загрузки данных').waitFor();
+      await page.getByTestId('home-no-data').getByText('Ошибка загрузки данных').waitFor();
       // The interface font came from the kept files too.
       await page.waitForFunction(`Array.from(document.fonts).some((f) => f.status === 'loaded')`);
       await expect(
