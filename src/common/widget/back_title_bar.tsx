@@ -1,0 +1,68 @@
+import { type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../app_colors';
+import { Graphics } from '../graphics';
+import { textRoles } from '../text_roles';
+
+const BAR = 56;
+
+export interface BackTitleBarProps {
+  readonly title: string;
+  readonly backLabel: string;
+  readonly onBack: () => void;
+  /** Across, of the round back button. */
+  readonly backSize?: number;
+  /** From the left edge to the back button. */
+  readonly inset?: number;
+  /** Kept free at each side of the title, so that it stays centred and clear of the back button. */
+  readonly titleMargin?: number;
+  /** Space above and below the bar. */
+  readonly margin?: number;
+  /** Empty room above the bar, such as the status bar's height. */
+  readonly topSpace?: number;
+  readonly testID?: string;
+}
+
+/** The bar of a pushed screen: a round back button at the left and the title centred. */
+export function BackTitleBar(props: BackTitleBarProps): ReactElement {
+  const backSize = props.backSize ?? 52;
+  const inset = props.inset ?? 0;
+  const back = {
+    left: inset,
+    top: (BAR - backSize) / 2,
+    width: backSize,
+    height: backSize,
+    borderRadius: backSize / 2,
+  };
+  return (
+    <View>
+      {props.topSpace !== undefined && <View style={{ height: props.topSpace }} />}
+      <View style={[styles.bar, { marginVertical: props.margin ?? 0 }]}>
+        <Pressable
+          style={({ pressed }) => [styles.back, back, pressed && styles.pressed]}
+          onPress={props.onBack}
+          accessibilityRole="button"
+          accessibilityLabel={props.backLabel}
+          testID={props.testID}
+        >
+          {Graphics.iconBack}
+        </Pressable>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { marginHorizontal: props.titleMargin ?? 60 }]}
+          numberOfLines={1}
+        >
+          {props.title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: BAR, justifyContent: 'center' },
+  title: { ...textRoles.titleLarge, textAlign: 'center' },
+  back: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: AppColors.pressedInk },
+});
