@@ -1,6 +1,11 @@
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type LocalizedText } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_provider';
+import { NavigationDirections } from '../../navigation/navigation_directions';
+import { navigationProvider } from '../../navigation/navigation_provider';
+import { useRead } from '../../state/react';
 import { AppColors } from '../app_colors';
 import { Graphics } from '../graphics';
 import { textRoles } from '../text_roles';
@@ -8,9 +13,8 @@ import { textRoles } from '../text_roles';
 const BAR = 56;
 
 export interface BackTitleBarProps {
-  readonly title: string;
-  readonly backLabel: string;
-  readonly onBack: () => void;
+  readonly title: LocalizedText;
+  readonly backLabel: LocalizedText;
   /** Across, of the round back button. */
   readonly backSize?: number;
   /** From the left edge to the back button. */
@@ -24,8 +28,10 @@ export interface BackTitleBarProps {
   readonly testID?: string;
 }
 
-/** The bar of a pushed screen: a round back button at the left and the title centred. */
+/** The bar of a pushed screen: the title centred and a round back button at the left, which leaves through the navigation state. */
 export function BackTitleBar(props: BackTitleBarProps): ReactElement {
+  const l10n = useL10n();
+  const navigation = useRead(navigationProvider.notifier);
   const backSize = props.backSize ?? 52;
   const inset = props.inset ?? 0;
   const back = {
@@ -41,9 +47,9 @@ export function BackTitleBar(props: BackTitleBarProps): ReactElement {
       <View style={[styles.bar, { marginVertical: props.margin ?? 0 }]}>
         <Pressable
           style={({ pressed }) => [styles.back, back, pressed && styles.pressed]}
-          onPress={props.onBack}
+          onPress={() => navigation.set(NavigationDirections.main)}
           accessibilityRole="button"
-          accessibilityLabel={props.backLabel}
+          accessibilityLabel={l10n.t(props.backLabel)}
           testID={props.testID}
         >
           {Graphics.iconBack}
@@ -53,7 +59,7 @@ export function BackTitleBar(props: BackTitleBarProps): ReactElement {
           style={[styles.title, { marginHorizontal: props.titleMargin ?? 60 }]}
           numberOfLines={1}
         >
-          {props.title}
+          {l10n.t(props.title)}
         </Text>
       </View>
     </View>

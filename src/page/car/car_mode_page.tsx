@@ -68,13 +68,10 @@ export function CarModePage(): ReactElement {
 
 /** "Режим Авто" and the back button. */
 export function CarModeAppBar(): ReactElement {
-  const l10n = useL10n();
-  const navigation = useRead(navigationProvider.notifier);
   return (
     <BackTitleBar
-      title={l10n.t(CarTexts.title)}
-      backLabel={l10n.t(CarTexts.back)}
-      onBack={() => navigation.set(NavigationDirections.main)}
+      title={CarTexts.title}
+      backLabel={CarTexts.back}
       topSpace={STATUS_BAR_HEIGHT}
       margin={4}
       testID="car-back"

@@ -17,13 +17,10 @@ import { TimerTexts } from './timer_texts';
 
 /** The title "Таймер" and the back button, which leaves through the navigation state. */
 export function TimerAppBar(): ReactElement {
-  const l10n = useL10n();
-  const navigation = useRead(navigationProvider.notifier);
   return (
     <BackTitleBar
-      title={l10n.t(TimerTexts.title)}
-      backLabel={l10n.t(TimerTexts.back)}
-      onBack={() => navigation.set(NavigationDirections.main)}
+      title={TimerTexts.title}
+      backLabel={TimerTexts.back}
       topSpace={STATUS_BAR_HEIGHT}
       testID="timer-back"
     />
