@@ -67,6 +67,8 @@ export class PlayerManager {
   /** Counts `play` calls, so that a start-up step of an older one knows it was overtaken. */
   private _plays = 0;
   private _connected = true;
+  /** The source `playNow` already handed to the element in this tap. */
+  private _startedNow: IAudioSource | null = null;
   private readonly _watch = new StreamWatch({
     retry: () => this._retry(),
     giveUp: () => this._showUnavailable(),
@@ -211,21 +213,43 @@ export class PlayerManager {
     }
   }
 
-  async play(source: IAudioSource): Promise<void> {
+  /**
+   * The first step of a tap, run synchronously in its handler: the element
+   * gets the station's address from the prepared queue and starts, before any
+   * state is published. `play(source)` follows with the bookkeeping (it runs
+   * this step itself when a caller did not).
+   */
+  playNow(source: IAudioSource): void {
+    if (this._startedNow === source) return;
+    this._startedNow = source;
     // Time to audio is measured from here (devtools, bench/time-to-audio).
     globalThis.performance?.mark?.('velmora:play');
-    logger.d(() => `Try to play ${source}`);
-    logger.d(() => `New source ${source}, current ${this._currentSource}`);
+    const platform = this._backgroundAudio.realPlatform;
+    if (platform.startNow === undefined || this._playsAlready(source)) return;
+    if (!(source instanceof StreamAudioSource) || !this._playable(source)) return;
+    const queue = this._preparedQueue();
+    const entry = queue.message.type === 'concatenating' ? queue.message.children[this._getInitialIndex(source)] : null;
+    if (entry?.type === 'uri' && entry.uri !== '') platform.startNow(entry.uri);
+  }
+
+  /** The source's station sounds already (or is on its way) as the listener wants. */
+  private _playsAlready(source: IAudioSource): boolean {
     const current = this._currentSource;
-    if (
+    return (
       current !== null &&
       current.description.getId() === source.description.getId() &&
       this._audioPlayer.playerState.playing &&
       this._wanted &&
       !this._watch.pending
-    ) {
-      return;
-    }
+    );
+  }
+
+  async play(source: IAudioSource): Promise<void> {
+    this.playNow(source);
+    this._startedNow = null;
+    logger.d(() => `Try to play ${source}`);
+    logger.d(() => `New source ${source}, current ${this._currentSource}`);
+    if (this._playsAlready(source)) return;
     this._currentSource = source;
     // A tap ends pending tries and the question chain of what played before.
     this._watch.cancel();

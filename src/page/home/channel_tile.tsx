@@ -45,10 +45,14 @@ export const ChannelTile = memo(function ChannelTile({ station }: ChannelTilePro
 
   // Read at tap time: building a tile must not create the player.
   const _onTap = () => {
-    logger.d(`On channel click listener. Channel ${station.toString()}`);
+    // The sound starts first; what the screens show follows.
+    const manager = container.read(playerManagerProvider);
+    const source = AudioSourceFactory.create(station);
+    manager.playNow(source);
+    logger.d(() => `On channel click listener. Channel ${station.toString()}`);
     container.read(playerStateProvider.notifier).setChannel(station);
     container.read(channelSelectionProvider.notifier).select(station);
-    void container.read(playerManagerProvider).play(AudioSourceFactory.create(station));
+    void manager.play(source);
   };
   const _onFavoriteTap = () => container.read(favoritesProvider.notifier).addToFavorites(station.id);
 
