@@ -67,8 +67,12 @@ export class PlayerManager {
   /** Counts `play` calls, so that a start-up step of an older one knows it was overtaken. */
   private _plays = 0;
   private _connected = true;
-  /** The source `playNow` already handed to the element in this tap. */
+  /** The source `playNow` handed over last, until its `play` runs. */
   private _startedNow: IAudioSource | null = null;
+  /** The element got an address from `playNow` that no `play` has loaded yet. */
+  private _primed = false;
+  /** Counts `playNow` calls, so that a deferred tap knows a newer one came. */
+  private _taps = 0;
   private readonly _watch = new StreamWatch({
     retry: () => this._retry(),
     giveUp: () => this._showUnavailable(),
@@ -222,14 +226,32 @@ export class PlayerManager {
   playNow(source: IAudioSource): void {
     if (this._startedNow === source) return;
     this._startedNow = source;
+    this._taps++;
     // Time to audio is measured from here (devtools, bench/time-to-audio).
     globalThis.performance?.mark?.('velmora:play');
     const platform = this._backgroundAudio.realPlatform;
-    if (platform.startNow === undefined || this._playsAlready(source)) return;
+    if (platform.startNow === undefined || (!this._primed && this._playsAlready(source))) return;
     if (!(source instanceof StreamAudioSource) || !this._playable(source)) return;
     const queue = this._preparedQueue();
     const entry = queue.message.type === 'concatenating' ? queue.message.children[this._getInitialIndex(source)] : null;
-    if (entry?.type === 'uri' && entry.uri !== '') platform.startNow(entry.uri);
+    if (entry?.type !== 'uri' || entry.uri === '') return;
+    platform.startNow(entry.uri);
+    this._primed = true;
+  }
+
+  /**
+   * A listener's tap on a station: the sound starts now, inside the gesture;
+   * `screens` (what the tapping screen shows of it) and the player's own
+   * bookkeeping follow in the next task, once the browser began fetching.
+   */
+  tap(source: IAudioSource, screens?: () => void): void {
+    this.playNow(source);
+    const tap = this._taps;
+    setTimeout(() => {
+      screens?.();
+      // A newer start came meanwhile; its own bookkeeping follows (or ran).
+      if (tap === this._taps) void this.play(source);
+    }, 0);
   }
 
   /** The source's station sounds already (or is on its way) as the listener wants. */
@@ -247,9 +269,12 @@ export class PlayerManager {
   async play(source: IAudioSource): Promise<void> {
     this.playNow(source);
     this._startedNow = null;
+    // Whatever `playNow` put on the element has to be loaded by the player now, even the station that plays.
+    const primed = this._primed;
+    this._primed = false;
     logger.d(() => `Try to play ${source}`);
     logger.d(() => `New source ${source}, current ${this._currentSource}`);
-    if (this._playsAlready(source)) return;
+    if (!primed && this._playsAlready(source)) return;
     this._currentSource = source;
     // A tap ends pending tries and the question chain of what played before.
     this._watch.cancel();

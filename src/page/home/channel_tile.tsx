@@ -45,14 +45,12 @@ export const ChannelTile = memo(function ChannelTile({ station }: ChannelTilePro
 
   // Read at tap time: building a tile must not create the player.
   const _onTap = () => {
-    // The sound starts first; what the screens show follows.
-    const manager = container.read(playerManagerProvider);
-    const source = AudioSourceFactory.create(station);
-    manager.playNow(source);
-    logger.d(() => `On channel click listener. Channel ${station.toString()}`);
-    container.read(playerStateProvider.notifier).setChannel(station);
-    container.read(channelSelectionProvider.notifier).select(station);
-    void manager.play(source);
+    // The sound starts inside the tap; what the screens show follows.
+    container.read(playerManagerProvider).tap(AudioSourceFactory.create(station), () => {
+      logger.d(`On channel click listener. Channel ${station.toString()}`);
+      container.read(playerStateProvider.notifier).setChannel(station);
+      container.read(channelSelectionProvider.notifier).select(station);
+    });
   };
   const _onFavoriteTap = () => container.read(favoritesProvider.notifier).addToFavorites(station.id);
 
