@@ -130,22 +130,21 @@ async function catalogueWithStations(
       response.end(body);
       return;
     }
-    // Everything else comes from the service itself; the streams' addresses point there directly.
-    fetch(`${upstream}${url}`, { headers: { 'x-locale': String(request.headers['x-locale'] ?? 'ru') } }).then(
-      async (answer) => {
-        const headers: Record<string, string> = {};
-        answer.headers.forEach((value, key) => {
-          if (key !== 'content-encoding' && key !== 'content-length' && key !== 'transfer-encoding')
-            headers[key] = value;
-        });
-        response.writeHead(answer.status, headers);
-        response.end(Buffer.from(await answer.arrayBuffer()));
-      },
-      () => {
-        response.writeHead(502);
-        response.end();
+    // Everything else comes from the service itself, streamed through (an endless answer must not be buffered).
+    const target = new URL(upstream);
+    const proxied = http.request(
+      { host: target.hostname, port: target.port, path: url, method: request.method, headers: request.headers },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
       },
     );
+    proxied.on('error', () => {
+      if (!response.headersSent) response.writeHead(502);
+      response.end();
+    });
+    response.on('close', () => proxied.destroy());
+    request.pipe(proxied);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
