@@ -163,7 +163,7 @@ describe('the web app', () => {
 
     it('starts a second time without the service: the kept shell shows the error placeholder, then the retry loads', async () => {
       const page = await openHome();
-      const heart = page.getByTestId(`favorite-button-${stations[1].id}`);
+      const heart = homeList(page).getByTestId(`favorite-button-${stations[1].id}`);
       await heart.click();
       await page.waitForFunction(
         (id) =>
@@ -181,7 +181,7 @@ describe('the web app', () => {
       const port = app.catalogue.port;
       await app.catalogue.close();
       await page.reload();
-      await page.getByText('Ошибка загрузки данных').waitFor();
+      await page.getByTestId('home-no-data').getByText('Ошибка загрузки данных').waitFor();
       // The interface font came from the kept files too.
       await page.waitForFunction(`Array.from(document.fonts).some((f) => f.status === 'loaded')`);
       await expect(
@@ -212,10 +212,11 @@ describe('the web app', () => {
         }
         return caches.keys();
       })()`);
-      const bundleHash = /index-([0-9a-f]+)\.js/.exec(
-        (await page.locator('script[src*="/_expo/static/js/web/"]').getAttribute('src')) ?? '',
-      )?.[1];
-      expect(before).toEqual([`velmora-shell-${bundleHash}`]);
+      const scripts = await page
+        .locator('script[src*="/_expo/static/js/web/"]')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('src') ?? ''));
+      const version = scripts.map((src) => /-([0-9a-f]{16,})\.js$/.exec(src)![1].slice(0, 12)).join('-');
+      expect(before).toEqual([`velmora-shell-${version}`]);
       expect(after).toEqual(['velmora-shell-0123456789abcdef0123']);
     });
   });

@@ -22,6 +22,7 @@ export interface FirstLoad {
 }
 
 const QUIET_MS = 1500;
+const MAX_SETTLE_MS = 30_000;
 
 async function loadOnce(
   page: import('playwright-core').Page,
@@ -34,26 +35,33 @@ async function loadOnce(
   await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
   let bytes = 0;
   let requests = 0;
-  let inFlight = 0;
+  const inFlight = new Set<string>();
   let lastActivity = Date.now();
-  cdp.on('Network.requestWillBeSent', () => {
-    requests++;
-    inFlight++;
+  cdp.on('Network.requestWillBeSent', (event: { requestId: string }) => {
+    if (!inFlight.has(event.requestId)) requests++;
+    inFlight.add(event.requestId);
     lastActivity = Date.now();
   });
-  const done = (length: number) => {
+  const done = (requestId: string, length: number) => {
     bytes += length;
-    inFlight = Math.max(0, inFlight - 1);
+    inFlight.delete(requestId);
     lastActivity = Date.now();
   };
-  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => done(event.encodedDataLength));
-  cdp.on('Network.loadingFailed', () => done(0));
+  cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) =>
+    done(event.requestId, event.encodedDataLength),
+  );
+  cdp.on('Network.loadingFailed', (event: { requestId: string }) => done(event.requestId, 0));
   // Endless streams never finish; nothing plays on a first load, but be safe.
   if (reload) await page.reload({ waitUntil: 'commit' });
   else await page.goto(origin, { waitUntil: 'commit' });
   await page.waitForFunction((title) => document.body?.innerText.includes(title), firstTitle, { polling: 'raf' });
   const firstTileMs = await page.evaluate(() => performance.now());
-  while (inFlight > 0 || Date.now() - lastActivity < QUIET_MS) await page.waitForTimeout(100);
+  // Quiet: nothing in flight for a while. A request the page never sees end (a
+  // service worker's own, say) must not hold the run forever.
+  const giveUpAt = Date.now() + MAX_SETTLE_MS;
+  while ((inFlight.size > 0 || Date.now() - lastActivity < QUIET_MS) && Date.now() < giveUpAt) {
+    await page.waitForTimeout(100);
+  }
   await cdp.detach();
   return { bytes, requests, firstTileMs };
 }
