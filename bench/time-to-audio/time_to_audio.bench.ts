@@ -50,10 +50,14 @@ async function appRun(page: Page, station: Station): Promise<number> {
   await page.evaluate(RECORDER);
   await page.getByTestId('home-channel-list').getByRole('button', { name: station.title, exact: true }).click();
   const time = await pressToPlaying(page);
-  // A tap that changed the selection opens the full-screen player (within 150 ms): stop there and go back to the list.
-  await page.waitForTimeout(300);
+  // A tap that changed the selection opens the full-screen player (150 ms later, more on a busy machine): stop
+  // there and go back to the list.
   const full = page.getByTestId('full-screen-player');
-  if (await full.isVisible()) {
+  const opened = await full.waitFor({ timeout: 1500 }).then(
+    () => true,
+    () => false,
+  );
+  if (opened) {
     await page.getByTestId('full-player-play').click();
     await page.getByTestId('full-player-close').click();
     await full.waitFor({ state: 'hidden' });

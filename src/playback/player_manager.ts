@@ -223,35 +223,37 @@ export class PlayerManager {
    * state is published. `play(source)` follows with the bookkeeping (it runs
    * this step itself when a caller did not).
    */
-  playNow(source: IAudioSource): void {
-    if (this._startedNow === source) return;
+  playNow(source: IAudioSource): Promise<void> | null {
+    if (this._startedNow === source) return null;
     this._startedNow = source;
     this._taps++;
     // Time to audio is measured from here (devtools, bench/time-to-audio).
     globalThis.performance?.mark?.('velmora:play');
     const platform = this._backgroundAudio.realPlatform;
-    if (platform.startNow === undefined || (!this._primed && this._playsAlready(source))) return;
-    if (!(source instanceof StreamAudioSource) || !this._playable(source)) return;
+    if (platform.startNow === undefined || (!this._primed && this._playsAlready(source))) return null;
+    if (!(source instanceof StreamAudioSource) || !this._playable(source)) return null;
     const queue = this._preparedQueue();
     const entry = queue.message.type === 'concatenating' ? queue.message.children[this._getInitialIndex(source)] : null;
-    if (entry?.type !== 'uri' || entry.uri === '') return;
-    platform.startNow(entry.uri);
+    if (entry?.type !== 'uri' || entry.uri === '') return null;
     this._primed = true;
+    return platform.startNow(entry.uri);
   }
 
   /**
    * A listener's tap on a station: the sound starts now, inside the gesture;
    * `screens` (what the tapping screen shows of it) and the player's own
-   * bookkeeping follow in the next task, once the browser began fetching.
+   * bookkeeping follow once the element began fetching (else in the next task).
    */
   tap(source: IAudioSource, screens?: () => void): void {
-    this.playNow(source);
+    const fetching = this.playNow(source);
     const tap = this._taps;
-    setTimeout(() => {
+    const rest = (): void => {
       screens?.();
       // A newer start came meanwhile; its own bookkeeping follows (or ran).
       if (tap === this._taps) void this.play(source);
-    }, 0);
+    };
+    if (fetching === null) setTimeout(rest, 0);
+    else void fetching.then(rest);
   }
 
   /** The source's station sounds already (or is on its way) as the listener wants. */

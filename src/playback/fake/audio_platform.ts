@@ -100,7 +100,7 @@ export class FakeAudioPlatform implements AudioPlatform {
   /** Every address handed to `startNow`, in order. */
   readonly startedNow: string[] = [];
 
-  startNow(uri: string): void {
+  async startNow(uri: string): Promise<void> {
     this.startedNow.push(uri);
   }
 

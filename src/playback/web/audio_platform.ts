@@ -22,6 +22,8 @@ const MEDIA_ERROR_CODES: Readonly<Record<number, string>> = {
 };
 
 const HAVE_FUTURE_DATA = 3;
+/** How long a tap's other work waits at most for the element to begin fetching. */
+const FETCH_WAIT_MS = 100;
 
 const toMs = (seconds: number): number => Math.round(seconds * 1000);
 
@@ -431,14 +433,28 @@ export function createWebAudioPlatform(): AudioPlatform {
     },
     disposeAllPlayers: disposeAll,
     startNow(uri) {
-      if (uri === '') return;
+      if (uri === '') return Promise.resolve();
       const target = element();
       target.primed = uri;
       target.primedPlaying = false;
-      target.element.preload = 'auto';
-      target.element.src = uri;
+      const audio = target.element;
+      // Chromium begins fetching in a task of its own; work queued before it would hold the fetch back.
+      const fetching = new Promise<void>((resolve) => {
+        const done = (): void => {
+          clearTimeout(fallback);
+          audio.removeEventListener('loadstart', done);
+          audio.removeEventListener('error', done);
+          resolve();
+        };
+        const fallback = setTimeout(done, FETCH_WAIT_MS);
+        audio.addEventListener('loadstart', done);
+        audio.addEventListener('error', done);
+      });
+      audio.preload = 'auto';
+      audio.src = uri;
       // A refusal is reported by the player that loads this address, when it asks to play.
-      target.element.play().catch(() => undefined);
+      audio.play().catch(() => undefined);
+      return fetching;
     },
   };
 }
