@@ -211,26 +211,26 @@ describe('the web audio backend in Chromium', () => {
       await eventually(() => catalogue.streams.listeners === 0);
     });
 
-    it('leaves no element and nothing playing after a later init or a dispose', async () => {
+    it('keeps one element for every player, and leaves nothing playing after a later init or a dispose', async () => {
       await backend('init', 'first');
       await backend('load', [url('a.wav')], 0);
       await backend('play');
       await playsPast(0.2);
 
-      // Never disposed by its owner: the next init must silence it.
+      // Never disposed by its owner: the next init must silence it, on the same element.
       await backend('init', 'second');
       await backend('load', [url('b.wav')], 0);
       await backend('play');
       await playsPast(0.2);
       const both = await backend('allElements');
-      expect(both[both.length - 2]).toMatchObject({ src: '', paused: true });
-      expect(both[both.length - 1].count).toBe(1);
+      expect(both[both.length - 1]).toMatchObject({ count: 1, src: url('b.wav') });
+      expect(await backend('distinctElements')).toBe(1);
 
       await backend('dispose');
       await backend('play');
       await page.waitForTimeout(300);
       const all = await backend('allElements');
-      expect(all.every((e) => e.paused && e.src === '' && e.count === 0)).toBe(true);
+      expect(all.every((e) => e.paused && e.src === '' && e.count === 1)).toBe(true);
     });
   });
 

@@ -1,6 +1,6 @@
 import { BROKEN_STREAM_STATION_ID, MISSING_STREAM_STATION_ID } from '../server/src/streams';
 import { type AppSession, openApp } from './harness';
-import { audioElement, expectPlaying, linkOf, type StationJson, tile } from './listener';
+import { audioElement, expectPlaying, linkOf, type StationJson, tile, triggerMediaAction } from './listener';
 
 interface TrackJson {
   id: number;
@@ -71,6 +71,63 @@ describe('listening in the browser', () => {
           .sort(),
       );
     expect(await actions()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack']);
+  });
+
+  it('starts the sound before the screens change, and plays taps, swipes and media keys on one element', async () => {
+    await open();
+    await tile(app.page, stations[1].title).click();
+    await expectPlaying(app.page);
+    await app.page.getByTestId('full-player-close').click();
+    await app.page.getByTestId('full-screen-player').waitFor({ state: 'hidden' });
+    await app.page.getByTestId('floating-player-title').getByText(stations[1].title, { exact: true }).waitFor();
+
+    // Every start of a media element from now on: which element, its address, and what the mini player said then.
+    await app.page.evaluate(() => {
+      const starts: { element: number; src: string; mini: string }[] = [];
+      const known: HTMLMediaElement[] = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!known.includes(this)) known.push(this);
+        const mini = document.querySelector('[data-testid="floating-player-title"]')?.textContent ?? '';
+        starts.push({ element: known.indexOf(this), src: this.src, mini });
+        return play.call(this);
+      };
+      const first = document.querySelector('audio[data-velmora-player]');
+      if (first instanceof HTMLMediaElement) known.push(first);
+      (window as unknown as { __starts: typeof starts }).__starts = starts;
+    });
+    const starts = () =>
+      app.page.evaluate(() => [
+        ...(window as unknown as { __starts: { element: number; src: string; mini: string }[] }).__starts,
+      ]);
+
+    await tile(app.page, stations[2].title).click();
+    await expectPlaying(app.page);
+    // Inside the tap, the element started before anything on screen moved to the new station.
+    expect((await starts())[0]).toEqual({ element: 0, src: linkOf(stations[2]), mini: stations[1].title });
+
+    await app.page.getByTestId('full-screen-player').waitFor();
+    await app.page.getByTestId('full-player-carousel').focus();
+    await app.page.keyboard.press('ArrowRight');
+    await app.page.waitForFunction(
+      (src) => document.querySelector<HTMLAudioElement>('audio[data-velmora-player]')?.src === src,
+      linkOf(stations[3]),
+    );
+    await expectPlaying(app.page);
+    await app.page.waitForFunction(() => navigator.mediaSession.metadata !== null);
+    await triggerMediaAction(app.page, 'nexttrack');
+    await app.page.waitForFunction(
+      (src) => document.querySelector<HTMLAudioElement>('audio[data-velmora-player]')?.src === src,
+      linkOf(stations[4]),
+    );
+    await expectPlaying(app.page);
+
+    const all = await starts();
+    expect(all.map((s) => s.src)).toEqual(
+      expect.arrayContaining([linkOf(stations[2]), linkOf(stations[3]), linkOf(stations[4])]),
+    );
+    expect(all.every((s) => s.element === 0)).toBe(true);
+    expect(await app.page.locator('audio').count()).toBe(1);
   });
 
   it.each([

@@ -50,10 +50,14 @@ async function appRun(page: Page, station: Station): Promise<number> {
   await page.evaluate(RECORDER);
   await page.getByTestId('home-channel-list').getByRole('button', { name: station.title, exact: true }).click();
   const time = await pressToPlaying(page);
-  // A tap that changed the selection opens the full-screen player (within 150 ms): stop there and go back to the list.
-  await page.waitForTimeout(300);
+  // A tap that changed the selection opens the full-screen player (150 ms later, more on a busy machine): stop
+  // there and go back to the list.
   const full = page.getByTestId('full-screen-player');
-  if (await full.isVisible()) {
+  const opened = await full.waitFor({ timeout: 1500 }).then(
+    () => true,
+    () => false,
+  );
+  if (opened) {
     await page.getByTestId('full-player-play').click();
     await page.getByTestId('full-player-close').click();
     await full.waitFor({ state: 'hidden' });
@@ -130,22 +134,21 @@ async function catalogueWithStations(
       response.end(body);
       return;
     }
-    // Everything else comes from the service itself; the streams' addresses point there directly.
-    fetch(`${upstream}${url}`, { headers: { 'x-locale': String(request.headers['x-locale'] ?? 'ru') } }).then(
-      async (answer) => {
-        const headers: Record<string, string> = {};
-        answer.headers.forEach((value, key) => {
-          if (key !== 'content-encoding' && key !== 'content-length' && key !== 'transfer-encoding')
-            headers[key] = value;
-        });
-        response.writeHead(answer.status, headers);
-        response.end(Buffer.from(await answer.arrayBuffer()));
-      },
-      () => {
-        response.writeHead(502);
-        response.end();
+    // Everything else comes from the service itself, streamed through (an endless answer must not be buffered).
+    const target = new URL(upstream);
+    const proxied = http.request(
+      { host: target.hostname, port: target.port, path: url, method: request.method, headers: request.headers },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
       },
     );
+    proxied.on('error', () => {
+      if (!response.headersSent) response.writeHead(502);
+      response.end();
+    });
+    response.on('close', () => proxied.destroy());
+    request.pipe(proxied);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -41,6 +41,8 @@ export interface BackendPage {
   element(): ElementState;
   /** Every element that any player of this page ever made. */
   allElements(): ElementState[];
+  /** How many different elements the inits so far found. */
+  distinctElements(): number;
   /** 'playing' events of the current element. */
   playingEvents(): number;
 }
@@ -115,6 +117,7 @@ const backend: BackendPage = {
   },
   element: () => stateOf(current),
   allElements: () => elements.map(stateOf),
+  distinctElements: () => new Set(elements).size,
   playingEvents: () => playing,
 };
 

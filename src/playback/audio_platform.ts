@@ -84,6 +84,13 @@ export interface AudioPlatform {
   init(request: { readonly id: string }): Promise<PlatformPlayer>;
   disposePlayer(request: { readonly id: string }): Promise<void>;
   disposeAllPlayers(): Promise<void>;
+  /**
+   * Sets the address on the real player and starts it at once, inside the
+   * listener's gesture; the next `load` of the same address takes it over.
+   * Only where the platform can start synchronously (the web). Settles once
+   * the player began fetching (or failed), so other work can wait for that.
+   */
+  startNow?(uri: string): Promise<void>;
 }
 
 export class PlatformError extends Error {

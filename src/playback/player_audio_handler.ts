@@ -52,6 +52,10 @@ export class _PlayerAudioHandler extends BaseAudioHandler {
   /** The real player's failures, for the audio player above the bridge. */
   readonly errors = new Subject<PlayerErrorMessage>();
   private _realPlayer: Promise<PlatformPlayer> | null = null;
+  /** The made player once `_realPlayer` settled, for commands that must reach it at once. */
+  private _readyPlayer: PlatformPlayer | null = null;
+  /** Entries of `_source`; the controls ask on every state. */
+  private _size = 0;
   private _realSubscriptions: Subscription[] = [];
   private readonly _realEvents = new Subject<PlaybackEventMessage>();
   private _lastEvent: PlaybackEventMessage = idlePlaybackEvent();
@@ -112,6 +116,7 @@ export class _PlayerAudioHandler extends BaseAudioHandler {
       made.then(
         (player) => {
           if (this._realPlayer !== made) return;
+          this._readyPlayer = player;
           this._realSubscriptions = [
             player.playbackEventMessageStream.subscribe((event) => {
               this._lastEvent = event;
@@ -162,7 +167,7 @@ export class _PlayerAudioHandler extends BaseAudioHandler {
   /** The entry `offset` places from the current one in queue order, or -1 past either end. */
   getRelativeIndex(offset: number): number {
     const current = this._lastEvent.currentIndex;
-    const size = sequenceOf(this._source).length;
+    const size = this._size;
     if (size === 0 || current === null || current < 0 || current >= size) return -1;
     const next = current + offset;
     return next < 0 || next >= size ? -1 : next;
@@ -190,7 +195,9 @@ export class _PlayerAudioHandler extends BaseAudioHandler {
 
   async customLoad(request: LoadRequest): Promise<{ readonly duration: number | null }> {
     this._source = request.audioSourceMessage;
-    this.queue.next(sequenceOf(this._source).map((entry) => entry.tag));
+    const entries = sequenceOf(this._source);
+    this._size = entries.length;
+    this.queue.next(entries.map((entry) => entry.tag));
     const player = await this._player();
     return player.load(request);
   }
@@ -242,6 +249,7 @@ export class _PlayerAudioHandler extends BaseAudioHandler {
     for (const subscription of this._realSubscriptions) subscription.unsubscribe();
     this._realSubscriptions = [];
     this._realPlayer = null;
+    this._readyPlayer = null;
     await this._platform.disposePlayer({ id: this.id });
     this._lastEvent = { ...this._lastEvent, processingState: 'idle' };
   }
@@ -251,7 +259,9 @@ export class _PlayerAudioHandler extends BaseAudioHandler {
   }
 
   override async skipToQueueItem(index: number): Promise<void> {
-    void this._player().then((player) => player.seek({ position: 0, index }));
+    // Inside the media key's or button's handler: the element switches before anything else runs.
+    if (this._readyPlayer !== null) void this._readyPlayer.seek({ position: 0, index });
+    else void this._player().then((player) => player.seek({ position: 0, index }));
   }
 
   override async skipToNext(): Promise<void> {

@@ -135,6 +135,43 @@ describe('play', () => {
     expect(state.state).toMatchObject({ playing: false, buffering: false });
   });
 
+  it('starts the tapped address before anything is published, once, and not for a playing or silent station', async () => {
+    const source = AudioSourceFactory.create(STATIONS[2]);
+    manager.playNow(source);
+    expect(fakes.platform.startedNow).toEqual([STATIONS[2].frequencies[0].hdStream]);
+    expect(state.state.channel.id).toBe(12);
+    void manager.play(source);
+    await flush(150);
+    expect(lastLoad().initialIndex).toBe(2);
+    expect(state.state.channel.id).toBe(7);
+
+    await tap(STATIONS[2]);
+    await tap(new ChannelShort('', 43, '', 'Silent', []));
+    expect(fakes.platform.startedNow).toHaveLength(1);
+  });
+
+  it('defers what the screens show and the bookkeeping of a tap a task, and of quick taps keeps the last', async () => {
+    const screens: number[] = [];
+    manager.tap(AudioSourceFactory.create(STATIONS[0]), () => screens.push(STATIONS[0].id));
+    manager.tap(AudioSourceFactory.create(STATIONS[3]), () => screens.push(STATIONS[3].id));
+    expect(fakes.platform.startedNow).toEqual([0, 3].map((i) => STATIONS[i].frequencies[0].hdStream));
+    expect(screens).toEqual([]);
+    expect(loads()).toHaveLength(0);
+    await flush(150);
+    expect(screens).toEqual([STATIONS[0].id, STATIONS[3].id]);
+    expect(loads()).toHaveLength(1);
+    expect(lastLoad().initialIndex).toBe(3);
+    expect(state.state).toMatchObject({ playing: true, channel: { id: STATIONS[3].id } });
+
+    // Back to the station that plays after another one's start: it is loaded anew, as the element changed.
+    manager.tap(AudioSourceFactory.create(STATIONS[1]));
+    manager.tap(AudioSourceFactory.create(STATIONS[3]));
+    await flush(150);
+    expect(fakes.platform.startedNow).toHaveLength(4);
+    expect(loads()).toHaveLength(2);
+    expect(lastLoad().initialIndex).toBe(3);
+  });
+
   it('ignores a tap on the station that already plays', async () => {
     await tap(STATIONS[1]);
     log.clear();

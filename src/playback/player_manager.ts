@@ -67,6 +67,12 @@ export class PlayerManager {
   /** Counts `play` calls, so that a start-up step of an older one knows it was overtaken. */
   private _plays = 0;
   private _connected = true;
+  /** The source `playNow` handed over last, until its `play` runs. */
+  private _startedNow: IAudioSource | null = null;
+  /** The element got an address from `playNow` that no `play` has loaded yet. */
+  private _primed = false;
+  /** Counts `playNow` calls, so that a deferred tap knows a newer one came. */
+  private _taps = 0;
   private readonly _watch = new StreamWatch({
     retry: () => this._retry(),
     giveUp: () => this._showUnavailable(),
@@ -211,21 +217,66 @@ export class PlayerManager {
     }
   }
 
-  async play(source: IAudioSource): Promise<void> {
+  /**
+   * The first step of a tap, run synchronously in its handler: the element
+   * gets the station's address from the prepared queue and starts, before any
+   * state is published. `play(source)` follows with the bookkeeping (it runs
+   * this step itself when a caller did not).
+   */
+  playNow(source: IAudioSource): Promise<void> | null {
+    if (this._startedNow === source) return null;
+    this._startedNow = source;
+    this._taps++;
     // Time to audio is measured from here (devtools, bench/time-to-audio).
     globalThis.performance?.mark?.('velmora:play');
-    logger.d(() => `Try to play ${source}`);
-    logger.d(() => `New source ${source}, current ${this._currentSource}`);
+    const platform = this._backgroundAudio.realPlatform;
+    if (platform.startNow === undefined || (!this._primed && this._playsAlready(source))) return null;
+    if (!(source instanceof StreamAudioSource) || !this._playable(source)) return null;
+    const queue = this._preparedQueue();
+    const entry = queue.message.type === 'concatenating' ? queue.message.children[this._getInitialIndex(source)] : null;
+    if (entry?.type !== 'uri' || entry.uri === '') return null;
+    this._primed = true;
+    return platform.startNow(entry.uri);
+  }
+
+  /**
+   * A listener's tap on a station: the sound starts now, inside the gesture;
+   * `screens` (what the tapping screen shows of it) and the player's own
+   * bookkeeping follow once the element began fetching (else in the next task).
+   */
+  tap(source: IAudioSource, screens?: () => void): void {
+    const fetching = this.playNow(source);
+    const tap = this._taps;
+    const rest = (): void => {
+      screens?.();
+      // A newer start came meanwhile; its own bookkeeping follows (or ran).
+      if (tap === this._taps) void this.play(source);
+    };
+    if (fetching === null) setTimeout(rest, 0);
+    else void fetching.then(rest);
+  }
+
+  /** The source's station sounds already (or is on its way) as the listener wants. */
+  private _playsAlready(source: IAudioSource): boolean {
     const current = this._currentSource;
-    if (
+    return (
       current !== null &&
       current.description.getId() === source.description.getId() &&
       this._audioPlayer.playerState.playing &&
       this._wanted &&
       !this._watch.pending
-    ) {
-      return;
-    }
+    );
+  }
+
+  async play(source: IAudioSource): Promise<void> {
+    this.playNow(source);
+    this._startedNow = null;
+    // Whatever `playNow` put on the element has to be loaded by the player now, even the station that plays.
+    const primed = this._primed;
+    this._primed = false;
+    logger.d(() => `Try to play ${source}`);
+    logger.d(() => `New source ${source}, current ${this._currentSource}`);
+    if (!primed && this._playsAlready(source)) return;
     this._currentSource = source;
     // A tap ends pending tries and the question chain of what played before.
     this._watch.cancel();

@@ -1,13 +1,11 @@
-import { Image as ExpoImage } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactElement, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors, argb } from '../../common/app_colors';
 import { textRoles } from '../../common/text_roles';
+import { StationBadge } from '../../common/widget/station_badge';
 import type { ChannelShort } from '../../domain/channel_short';
 import { useL10n } from '../../l10n/l10n_provider';
-import { API } from '../../service/api';
 import { useWatch } from '../../state/react';
 import { carModeCarouselSettings, ChannelCarousel } from '../player/carousel/channel_carousel';
 import { FullScreenChannelCarouselTile } from '../player/full/full_screen_channel_carousel_tile';
@@ -63,7 +61,7 @@ export function CarModeChannelCarouselLandscapeTile(props: { readonly channel: C
       </View>
       <View style={styles.texts}>
         <View style={styles.header}>
-          <SmallBadge image={channel.image} size={narrow ? 40 : 72} />
+          <StationBadge image={channel.image} size={narrow ? 40 : 72} elevation="high" contentFit="contain" />
           <Text style={[textRoles.titleMedium, styles.title]} numberOfLines={2}>
             {channel.title}
           </Text>
@@ -74,36 +72,6 @@ export function CarModeChannelCarouselLandscapeTile(props: { readonly channel: C
         <Text style={[textRoles.titleSmall, styles.artist, styles.gap]} numberOfLines={2} testID="car-card-artist">
           {_getNowPlayArtist(state, l10n, channel)}
         </Text>
-      </View>
-    </View>
-  );
-}
-
-function SmallBadge(props: { readonly image: string; readonly size: number }): ReactElement {
-  const { size } = props;
-  return (
-    <View
-      style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <LinearGradient
-        colors={[argb('14ED4164'), argb('08FFFFFF'), argb('14FF9A3D')]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[StyleSheet.absoluteFill, styles.round]}
-      />
-      <View style={[styles.badgeInner, styles.round, { width: size - 10, height: size - 10 }]}>
-        {props.image !== '' && (
-          <ExpoImage
-            source={{ uri: API.getImageUrl(props.image) }}
-            style={styles.picture}
-            contentFit="contain"
-            cachePolicy="memory-disk"
-            accessibilityLabel=""
-          />
-        )}
       </View>
     </View>
   );
@@ -126,18 +94,4 @@ const styles = StyleSheet.create({
   title: { marginLeft: 16, flex: 1 },
   gap: { marginTop: 8 },
   artist: { fontSize: 14 },
-  badge: {
-    backgroundColor: AppColors.white,
-    boxShadow: `0px 8px 16px ${argb('33AEAEC0')}`,
-  },
-  round: { borderRadius: 1000, overflow: 'hidden' },
-  badgeInner: {
-    position: 'absolute',
-    left: 5,
-    top: 5,
-    backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picture: { width: '100%', height: '100%' },
 });

@@ -5,13 +5,14 @@ import { BackHandler, type LayoutChangeEvent, StyleSheet, Text, useWindowDimensi
 
 import { argb } from '../../common/app_colors';
 import { textRoles } from '../../common/text_roles';
+import { BackTitleBar } from '../../common/widget/back_title_bar';
 import { WidgetUtils } from '../../common/widget_utils';
 import { useL10n } from '../../l10n/l10n_provider';
 import { NavigationDirections } from '../../navigation/navigation_directions';
 import { navigationProvider } from '../../navigation/navigation_provider';
 import { useRead, useWatch } from '../../state/react';
+import { STATUS_BAR_HEIGHT } from '../player/full/status_bar_height';
 import { playerStateProvider } from '../player/player_state_provider';
-import { BackTitleBar } from '../timer/back_title_bar';
 import { CarModeChannelCarousel, CarModeChannelCarouselLandscape } from './car_mode_channel_carousel';
 import { CarModeControlLandscapeWidget, CarModeControlWidget } from './car_mode_control_widget';
 import { CarModeCover } from './car_mode_cover';
@@ -67,13 +68,11 @@ export function CarModePage(): ReactElement {
 
 /** "Режим Авто" and the back button. */
 export function CarModeAppBar(): ReactElement {
-  const l10n = useL10n();
-  const navigation = useRead(navigationProvider.notifier);
   return (
     <BackTitleBar
-      title={l10n.t(CarTexts.title)}
-      backLabel={l10n.t(CarTexts.back)}
-      onBack={() => navigation.set(NavigationDirections.main)}
+      title={CarTexts.title}
+      backLabel={CarTexts.back}
+      topSpace={STATUS_BAR_HEIGHT}
       margin={4}
       testID="car-back"
     />

@@ -45,10 +45,12 @@ export const ChannelTile = memo(function ChannelTile({ station }: ChannelTilePro
 
   // Read at tap time: building a tile must not create the player.
   const _onTap = () => {
-    logger.d(`On channel click listener. Channel ${station.toString()}`);
-    container.read(playerStateProvider.notifier).setChannel(station);
-    container.read(channelSelectionProvider.notifier).select(station);
-    void container.read(playerManagerProvider).play(AudioSourceFactory.create(station));
+    // The sound starts inside the tap; what the screens show follows.
+    container.read(playerManagerProvider).tap(AudioSourceFactory.create(station), () => {
+      logger.d(`On channel click listener. Channel ${station.toString()}`);
+      container.read(playerStateProvider.notifier).setChannel(station);
+      container.read(channelSelectionProvider.notifier).select(station);
+    });
   };
   const _onFavoriteTap = () => container.read(favoritesProvider.notifier).addToFavorites(station.id);
 

@@ -7,7 +7,7 @@ import { logger } from '../../common/logger';
 import type { ChannelShort } from '../../domain/channel_short';
 import { channelSelectionProvider } from '../../provider/channel_selection_provider';
 import { filterAppliedProvider } from '../../provider/filter_applied_provider';
-import { StreamAudioSource } from '../../playback/audio_source';
+import { type IAudioSource, StreamAudioSource } from '../../playback/audio_source';
 import { HomePage } from './home_page';
 import { homeContainer, NEVER, RecordingPlayerManager, renderIn } from './testing/home_scope';
 
@@ -93,10 +93,13 @@ describe('HomePage sort and filter buttons', () => {
 });
 
 describe('HomePage station tap', () => {
-  it('logs, sets the player station, selects, then plays; a second tap of the same record only logs and plays', async () => {
+  it('starts the sound, then logs, sets the player station, selects and plays; a second tap only logs and plays', async () => {
     const steps: string[] = [];
-    const manager = new RecordingPlayerManager((source) =>
-      steps.push(`play ${source instanceof StreamAudioSource ? source.description.channel : source}`),
+    const name = (source: IAudioSource) =>
+      `${source instanceof StreamAudioSource ? source.description.channel : source}`;
+    const manager = new RecordingPlayerManager(
+      (source) => steps.push(`play ${name(source)}`),
+      (source) => steps.push(`start ${name(source)}`),
     );
     const { container } = await showHome(Promise.resolve(catalogue), manager);
     const removeSink = logger.addSink((line) => steps.push(line.message));
@@ -104,6 +107,7 @@ describe('HomePage station tap', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Zeta' }));
     expect(steps).toEqual([
+      'start Channel(Zeta(2))}',
       'On channel click listener. Channel Channel(Zeta(2))}',
       'Player state: PlayerState{channel: Channel(Zeta(2))}, isPlaying: false, nowPlay: null}',
       'select Channel(Zeta(2))}',
@@ -114,7 +118,11 @@ describe('HomePage station tap', () => {
     // The same record again is no new selection and no new player state.
     steps.length = 0;
     fireEvent.press(screen.getByRole('button', { name: 'Zeta' }));
-    expect(steps).toEqual(['On channel click listener. Channel Channel(Zeta(2))}', 'play Channel(Zeta(2))}']);
+    expect(steps).toEqual([
+      'start Channel(Zeta(2))}',
+      'On channel click listener. Channel Channel(Zeta(2))}',
+      'play Channel(Zeta(2))}',
+    ]);
     removeSink();
   });
 });

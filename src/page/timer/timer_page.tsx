@@ -3,11 +3,12 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/app_colors';
 import { textRoles } from '../../common/text_roles';
+import { BackTitleBar } from '../../common/widget/back_title_bar';
 import { useL10n } from '../../l10n/l10n_provider';
 import { NavigationDirections } from '../../navigation/navigation_directions';
 import { navigationProvider } from '../../navigation/navigation_provider';
 import { useContainer, useRead, useWatch } from '../../state/react';
-import { BackTitleBar } from './back_title_bar';
+import { STATUS_BAR_HEIGHT } from '../player/full/status_bar_height';
 import { CountDownTimer } from './count_down_timer';
 import { TimePickerWidget } from './time_picker_widget';
 import { TimerState } from './timer_state';
@@ -16,13 +17,11 @@ import { TimerTexts } from './timer_texts';
 
 /** The title "Таймер" and the back button, which leaves through the navigation state. */
 export function TimerAppBar(): ReactElement {
-  const l10n = useL10n();
-  const navigation = useRead(navigationProvider.notifier);
   return (
     <BackTitleBar
-      title={l10n.t(TimerTexts.title)}
-      backLabel={l10n.t(TimerTexts.back)}
-      onBack={() => navigation.set(NavigationDirections.main)}
+      title={TimerTexts.title}
+      backLabel={TimerTexts.back}
+      topSpace={STATUS_BAR_HEIGHT}
       testID="timer-back"
     />
   );

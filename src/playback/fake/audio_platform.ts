@@ -97,6 +97,12 @@ export class FakeAudioPlatform implements AudioPlatform {
   private readonly _live = new Map<string, FakePlatformPlayer>();
   /** Set to make the next `init` fail. */
   failNextInit: Error | null = null;
+  /** Every address handed to `startNow`, in order. */
+  readonly startedNow: string[] = [];
+
+  async startNow(uri: string): Promise<void> {
+    this.startedNow.push(uri);
+  }
 
   get last(): FakePlatformPlayer {
     const player = this.players.at(-1);

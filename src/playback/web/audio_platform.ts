@@ -22,6 +22,8 @@ const MEDIA_ERROR_CODES: Readonly<Record<number, string>> = {
 };
 
 const HAVE_FUTURE_DATA = 3;
+/** How long a tap's other work waits at most for the element to begin fetching. */
+const FETCH_WAIT_MS = 100;
 
 const toMs = (seconds: number): number => Math.round(seconds * 1000);
 
@@ -32,7 +34,42 @@ function contains(ranges: TimeRanges, seconds: number): boolean {
   return false;
 }
 
-/** One hidden `<audio>` element playing a flat queue of addresses. */
+/**
+ * The page's one `<audio>` element, kept for the whole run: engines that lock
+ * media elements unlock one with the first gesture, and a new one would be refused.
+ */
+interface SharedElement {
+  readonly element: HTMLAudioElement;
+  /** An address a tap started before any player loaded it; players ignore the element meanwhile. */
+  primed: string | null;
+  /** The primed address reached `playing` before a player took it over. */
+  primedPlaying: boolean;
+}
+
+function createSharedElement(): SharedElement {
+  const element = document.createElement('audio');
+  element.setAttribute('data-velmora-player', '');
+  element.preload = 'none';
+  element.hidden = true;
+  document.body.appendChild(element);
+  const shared: SharedElement = { element, primed: null, primedPlaying: false };
+  element.addEventListener('playing', () => {
+    if (shared.primed !== null) shared.primedPlaying = true;
+  });
+  return shared;
+}
+
+/** Runs `publish` once by the next frame (a hidden page has no frames: soon after instead). */
+function schedulePublish(publish: () => void): () => void {
+  if (document.visibilityState === 'visible' && typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(publish);
+    return () => cancelAnimationFrame(frame);
+  }
+  const timer = setTimeout(publish, 0);
+  return () => clearTimeout(timer);
+}
+
+/** Plays a flat queue of addresses on the page's shared `<audio>` element. */
 class HtmlAudioPlayer implements PlatformPlayer {
   private readonly events = new Subject<PlaybackEventMessage>();
   private readonly errors = new Subject<PlayerErrorMessage>();
@@ -57,15 +94,21 @@ class HtmlAudioPlayer implements PlatformPlayer {
   private disposed = false;
   /** The entry that plays is a live stream (no duration when it started). */
   private live = false;
+  /** Cancels the start-up state waiting for the next frame. */
+  private cancelPublish: (() => void) | null = null;
+  /** The state listeners heard last, so a frame publishes only a change. */
+  private published: ProcessingStateMessage | null = null;
 
+  // Start-up events come while the browser delivers the first bytes on this thread:
+  // they only note the state, and a frame publishes it.
   private readonly listeners: Record<string, () => void> = {
-    loadstart: () => this.setState('loading'),
-    waiting: () => this.setState('buffering'),
+    loadstart: () => this.setStateSoon('loading'),
+    waiting: () => this.setStateSoon('buffering'),
     // Chromium also reports a stall while enough is buffered to go on; that is no wait.
     stalled: () => {
-      if (this.element.readyState < HAVE_FUTURE_DATA) this.setState('buffering');
+      if (this.element.readyState < HAVE_FUTURE_DATA) this.setStateSoon('buffering');
     },
-    canplay: () => this.setState('ready'),
+    canplay: () => this.setStateSoon('ready'),
     // Always sent: the position starts moving from here.
     playing: () => {
       this.unplayed = false;
@@ -75,23 +118,31 @@ class HtmlAudioPlayer implements PlatformPlayer {
     pause: () => this.onPause(),
     seeked: () => this.broadcast(),
     durationchange: () => {
-      if (this.duration() !== this.lastDuration) this.broadcast();
+      if (this.duration() !== this.lastDuration) this.publishSoon();
     },
     loadedmetadata: () => this.applyPendingPosition(),
     ended: () => this.onEnded(),
     error: () => this.onError(),
   };
 
+  private readonly guarded: Record<string, () => void> = Object.fromEntries(
+    Object.entries(this.listeners).map(([type, listener]) => [
+      type,
+      () => {
+        // The element plays what a tap started; whoever loads that address takes over its state.
+        if (this.shared.primed === null) listener();
+      },
+    ]),
+  );
+
   constructor(
     readonly id: string,
+    private readonly shared: SharedElement,
     private readonly onDisposed: (player: HtmlAudioPlayer) => void,
   ) {
-    const element = document.createElement('audio');
+    const element = shared.element;
     element.setAttribute('data-velmora-player', id);
-    element.preload = 'none';
-    element.hidden = true;
-    for (const [type, listener] of Object.entries(this.listeners)) element.addEventListener(type, listener);
-    document.body.appendChild(element);
+    for (const [type, listener] of Object.entries(this.guarded)) element.addEventListener(type, listener);
     this.element = element;
   }
 
@@ -99,6 +150,7 @@ class HtmlAudioPlayer implements PlatformPlayer {
     if (this.disposed) return { duration: null };
     this.sequence = sequenceOf(request.audioSourceMessage);
     if (this.sequence.length === 0) {
+      this.shared.primed = null;
       this.index = null;
       this.pendingPosition = null;
       this.element.removeAttribute('src');
@@ -169,13 +221,18 @@ class HtmlAudioPlayer implements PlatformPlayer {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.cancelPublish?.();
+    this.cancelPublish = null;
     const element = this.element;
-    for (const [type, listener] of Object.entries(this.listeners)) element.removeEventListener(type, listener);
-    element.pause();
-    // Dropping the source and loading closes the network stream; a paused live stream keeps downloading otherwise.
-    element.removeAttribute('src');
-    element.load();
-    element.remove();
+    for (const [type, listener] of Object.entries(this.guarded)) element.removeEventListener(type, listener);
+    // A tap already started the next station on the element: it keeps playing for the next player.
+    if (this.shared.primed === null) {
+      element.pause();
+      // Dropping the source and loading closes the network stream; a paused live stream keeps downloading otherwise.
+      element.removeAttribute('src');
+      element.load();
+      element.preload = 'none';
+    }
     this.events.complete();
     this.errors.complete();
     this.playerData.complete();
@@ -190,6 +247,12 @@ class HtmlAudioPlayer implements PlatformPlayer {
     this.detached = false;
     this.live = false;
     const uri = this.sequence[index].uri;
+    const primed = this.shared.primed;
+    this.shared.primed = null;
+    if (primed !== null && primed === uri) {
+      this.takeOverPrimed();
+      return;
+    }
     if (uri === '') {
       // An empty address would load the page itself as audio.
       this.element.removeAttribute('src');
@@ -200,6 +263,23 @@ class HtmlAudioPlayer implements PlatformPlayer {
     }
     this.element.src = uri;
     // Sent at once: listeners learn the new index before the element reports anything.
+    this.setState('loading', true);
+  }
+
+  /** The element already loads (or plays) this entry since the tap: only its state is caught up. */
+  private takeOverPrimed(): void {
+    const element = this.element;
+    if (element.error !== null) {
+      this.setState('loading', true);
+      this.onError();
+      return;
+    }
+    if (this.shared.primedPlaying && !element.paused) {
+      // Still counted as unplayed, so the handler's start-over on play does not load it again.
+      this.live = !Number.isFinite(element.duration);
+      this.setState('ready', true);
+      return;
+    }
     this.setState('loading', true);
   }
 
@@ -278,6 +358,21 @@ class HtmlAudioPlayer implements PlatformPlayer {
     this.broadcast();
   }
 
+  /** Notes a start-up state; the next frame publishes it if it still differs from what was heard. */
+  private setStateSoon(state: ProcessingStateMessage): void {
+    if (state === this.processingState) return;
+    this.processingState = state;
+    this.publishSoon();
+  }
+
+  private publishSoon(): void {
+    if (this.cancelPublish !== null || this.disposed) return;
+    this.cancelPublish = schedulePublish(() => {
+      this.cancelPublish = null;
+      if (this.processingState !== this.published || this.duration() !== this.lastDuration) this.broadcast();
+    });
+  }
+
   private duration(): number | null {
     const duration = this.element.duration;
     return Number.isFinite(duration) ? toMs(duration) : null;
@@ -293,6 +388,9 @@ class HtmlAudioPlayer implements PlatformPlayer {
 
   private broadcast(): void {
     if (this.disposed) return;
+    this.cancelPublish?.();
+    this.cancelPublish = null;
+    this.published = this.processingState;
     this.lastDuration = this.duration();
     this.events.next({
       processingState: this.processingState,
@@ -307,9 +405,11 @@ class HtmlAudioPlayer implements PlatformPlayer {
   }
 }
 
-/** Makes players on this page; one plays at a time, as there is one audio output. */
+/** Makes players on this page; one plays at a time, on the page's one element. */
 export function createWebAudioPlatform(): AudioPlatform {
   const livePlayers = new Map<string, HtmlAudioPlayer>();
+  let shared: SharedElement | null = null;
+  const element = (): SharedElement => (shared ??= createSharedElement());
   const forget = (player: HtmlAudioPlayer): void => {
     if (livePlayers.get(player.id) === player) livePlayers.delete(player.id);
   };
@@ -322,7 +422,7 @@ export function createWebAudioPlatform(): AudioPlatform {
     async init({ id }) {
       // A player that was never disposed must not go on playing beside the new one.
       await disposeAll();
-      const player = new HtmlAudioPlayer(id, forget);
+      const player = new HtmlAudioPlayer(id, element(), forget);
       livePlayers.set(id, player);
       return player;
     },
@@ -332,5 +432,29 @@ export function createWebAudioPlatform(): AudioPlatform {
       await player?.dispose();
     },
     disposeAllPlayers: disposeAll,
+    startNow(uri) {
+      if (uri === '') return Promise.resolve();
+      const target = element();
+      target.primed = uri;
+      target.primedPlaying = false;
+      const audio = target.element;
+      // Chromium begins fetching in a task of its own; work queued before it would hold the fetch back.
+      const fetching = new Promise<void>((resolve) => {
+        const done = (): void => {
+          clearTimeout(fallback);
+          audio.removeEventListener('loadstart', done);
+          audio.removeEventListener('error', done);
+          resolve();
+        };
+        const fallback = setTimeout(done, FETCH_WAIT_MS);
+        audio.addEventListener('loadstart', done);
+        audio.addEventListener('error', done);
+      });
+      audio.preload = 'auto';
+      audio.src = uri;
+      // A refusal is reported by the player that loads this address, when it asks to play.
+      audio.play().catch(() => undefined);
+      return fetching;
+    },
   };
 }

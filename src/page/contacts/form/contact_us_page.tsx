@@ -119,9 +119,7 @@ export function ContactUsPage(): ReactElement {
           autoComplete="name"
           textContentType="name"
           autoCapitalize="words"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => emailField.current?.focus()}
+          next={emailField}
         />
         <FormField
           id="email"
@@ -135,9 +133,7 @@ export function ContactUsPage(): ReactElement {
           textContentType="emailAddress"
           autoCapitalize="none"
           autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => phoneField.current?.focus()}
+          next={phoneField}
         />
         <FormField
           id="phone"
@@ -149,9 +145,7 @@ export function ContactUsPage(): ReactElement {
           keyboardType={'phone-pad' satisfies KeyboardTypeOptions}
           autoComplete="tel"
           textContentType="telephoneNumber"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => messageField.current?.focus()}
+          next={messageField}
         />
         <FormField
           id="message"
@@ -204,11 +198,17 @@ type FieldProps = Omit<TextInputProps, 'style'> & {
   readonly error: string | null;
   readonly inputRef?: RefObject<TextInput | null>;
   readonly inputStyle?: TextInputProps['style'];
+  /** The field that the keyboard's "next" key moves to. */
+  readonly next?: RefObject<TextInput | null>;
 };
 
 function FormField(props: FieldProps): ReactElement {
-  const { id, label, error, inputRef, inputStyle, ...input } = props;
+  const { id, label, error, inputRef, inputStyle, next, ...input } = props;
   const labelId = `contact-form-label-${id}`;
+  const toNext: TextInputProps =
+    next === undefined
+      ? {}
+      : { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => next.current?.focus() };
   return (
     <View style={styles.field}>
       <Text nativeID={labelId} style={styles.label}>
@@ -216,6 +216,7 @@ function FormField(props: FieldProps): ReactElement {
       </Text>
       <TextInput
         ref={inputRef}
+        {...toNext}
         {...input}
         accessibilityLabel={label}
         aria-labelledby={labelId}

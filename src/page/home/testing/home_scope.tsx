@@ -37,7 +37,17 @@ export class FixedChannelsService extends ChannelsService {
 /** Stands in for the player manager; records what it was asked to play. */
 export class RecordingPlayerManager {
   readonly played: IAudioSource[] = [];
-  constructor(private readonly _onPlay: (source: IAudioSource) => void = () => undefined) {}
+  constructor(
+    private readonly _onPlay: (source: IAudioSource) => void = () => undefined,
+    private readonly _onStart: (source: IAudioSource) => void = () => undefined,
+  ) {}
+
+  /** The sound's start, then what the screens show, then the play (the real one defers the last two a task). */
+  tap(source: IAudioSource, screens?: () => void): void {
+    this._onStart(source);
+    screens?.();
+    void this.play(source);
+  }
 
   play(source: IAudioSource): Promise<void> {
     this.played.push(source);

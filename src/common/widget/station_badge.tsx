@@ -1,0 +1,96 @@
+import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { API } from '../../service/api';
+import { AppColors, argb } from '../app_colors';
+import { useRetriedPicture } from '../use_retried_picture';
+
+const RING = 5;
+
+const shadows = {
+  high: `0px 8px 16px ${argb('33AEAEC0')}`,
+  low: `0px 6px 12px ${argb('33AEAEC0')}`,
+} as const;
+
+export interface StationBadgeProps {
+  /** The catalogue's picture name; empty leaves the white disc empty. */
+  readonly image: string;
+  /** Across; without it the badge is a square as high as its parent. */
+  readonly size?: number;
+  readonly elevation: keyof typeof shadows;
+  readonly contentFit: ImageContentFit;
+  /** Asks for a failed picture again when the network comes back. */
+  readonly retried?: boolean;
+}
+
+/** A station's round badge: a raised white disc with a faint gradient and the picture on an inner white disc. */
+export function StationBadge(props: StationBadgeProps): ReactElement {
+  const { size } = props;
+  const box = size === undefined ? styles.fluid : { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <View style={[styles.disc, box, { boxShadow: shadows[props.elevation] }]} {...hiddenFromReaders}>
+      <LinearGradient
+        colors={[argb('14ED4164'), argb('08FFFFFF'), argb('14FF9A3D')]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[StyleSheet.absoluteFill, styles.round]}
+      />
+      <View style={[styles.inner, styles.round]}>
+        {props.image !== '' &&
+          (props.retried === true ? (
+            <RetriedPicture image={props.image} contentFit={props.contentFit} />
+          ) : (
+            <ExpoImage
+              source={{ uri: API.getImageUrl(props.image) }}
+              style={styles.picture}
+              contentFit={props.contentFit}
+              cachePolicy="memory-disk"
+              accessibilityLabel=""
+            />
+          ))}
+      </View>
+    </View>
+  );
+}
+
+function RetriedPicture(props: { readonly image: string; readonly contentFit: ImageContentFit }): ReactElement {
+  const uri = API.getImageUrl(props.image);
+  const retried = useRetriedPicture(uri);
+  return (
+    <ExpoImage
+      key={retried.key}
+      source={{ uri }}
+      onError={retried.onError}
+      style={styles.picture}
+      contentFit={props.contentFit}
+      cachePolicy="memory-disk"
+      accessibilityLabel=""
+    />
+  );
+}
+
+// The badge is decoration: the station's title next to it or on its page is what readers get.
+const hiddenFromReaders = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
+
+const styles = StyleSheet.create({
+  disc: { backgroundColor: AppColors.white },
+  fluid: { height: '100%', aspectRatio: 1, borderRadius: 1000 },
+  round: { borderRadius: 1000, overflow: 'hidden' },
+  inner: {
+    position: 'absolute',
+    left: RING,
+    top: RING,
+    right: RING,
+    bottom: RING,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: '100%', height: '100%' },
+});
