@@ -24,4 +24,7 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', buildKind(process.env)) }),
 ];
 
+// The web's fonts are WOFF2 subsets (scripts/make_web_fonts.mjs).
+if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
+
 module.exports = config;

@@ -174,7 +174,7 @@ describe('the web app', () => {
       await controlledByWorker(page);
       const kept = await keptFiles(page);
       expect(kept.some((path) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(path))).toBe(true);
-      expect(kept.some((path) => path.includes('/Montserrat_'))).toBe(true);
+      expect(kept.some((path) => /^\/assets\/assets\/fonts\/montserrat-\d+\.[0-9a-f]+\.woff2$/.test(path))).toBe(true);
       expect(kept.some((path) => path.startsWith('/assets/assets/graphics/'))).toBe(true);
       expect(kept.filter((path) => /^\/(api|streams|images)\//.test(path))).toEqual([]);
 

@@ -1,26 +1,16 @@
-import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
 import { Platform, type TextStyle } from 'react-native';
+
+// Only the weights the type scale uses: TTF assets on phones, WOFF2 subsets on the web.
+import { fontSources as files } from './font_sources';
+import type { FontFamily } from './font_sources_types';
 
 export const fontFamilyName = 'Montserrat';
 export const fallbackFontFamily = 'sans-serif';
 
 export type FontWeight = 300 | 400 | 500 | 600 | 700;
 
-// Only the weights the type scale uses; every file is an asset of the bundle.
-const files = {
-  Montserrat_300Light,
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
-  Montserrat_700Bold,
-} as const;
-
-const familyByWeight: Record<FontWeight, keyof typeof files> = {
+const familyByWeight: Record<FontWeight, FontFamily> = {
   300: 'Montserrat_300Light',
   400: 'Montserrat_400Regular',
   500: 'Montserrat_500Medium',
