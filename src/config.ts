@@ -1,6 +1,8 @@
 // Build configuration. EXPO_PUBLIC_* values are inlined when the bundle is
 // built; nothing here is read at run time.
 
+import type { FirebaseOptions } from './platform/messaging_types';
+
 const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
 
 /**
@@ -70,22 +72,12 @@ const serviceOrigin = resolveOrigin(
   typeof location === 'undefined' ? undefined : location,
 );
 
-/** The messaging platform's options of one operating system; null while any field is unset. */
-export interface PushAppOptions {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly storageBucket: string;
-  readonly iosClientId?: string;
-  readonly iosBundleId?: string;
-}
-
 type Setting = string | undefined;
 
 const isSet = (value: Setting): value is string => value !== undefined && value.trim() !== '';
 
-export function pushAppOptions(fields: Record<keyof PushAppOptions, Setting>): PushAppOptions | null {
+/** The messaging platform's options of one operating system; null while any required field is unset. */
+export function pushAppOptions(fields: Record<keyof FirebaseOptions, Setting>): FirebaseOptions | null {
   const { apiKey, appId, messagingSenderId, projectId, storageBucket, iosClientId, iosBundleId } = fields;
   if (!isSet(apiKey) || !isSet(appId) || !isSet(messagingSenderId) || !isSet(projectId) || !isSet(storageBucket)) {
     return null;
