@@ -47,6 +47,8 @@ async function pressToPlaying(page: Page): Promise<number> {
 
 /** One tap on a station tile of the app; stops it again and goes back to the list. */
 async function appRun(page: Page, station: Station): Promise<number> {
+  // The listener taps the tab in front; in a page behind another, Chromium began the load ~50 ms late.
+  await page.bringToFront();
   await page.evaluate(RECORDER);
   await page.getByTestId('home-channel-list').getByRole('button', { name: station.title, exact: true }).click();
   const time = await pressToPlaying(page);
@@ -74,6 +76,7 @@ async function appRun(page: Page, station: Station): Promise<number> {
 async function bareRun(page: Page, url: string): Promise<number> {
   // An empty page of the service's own origin, as the app's.
   if (!page.url().startsWith(new URL(url).origin)) await page.goto(`${new URL(url).origin}/bench-empty-page`);
+  await page.bringToFront();
   await page.setContent('<button id="play" style="width:200px;height:80px">play</button>');
   // The page's own handler: set the source and play, nothing else.
   await page.evaluate(`window.__pressedAt = undefined;

@@ -88,7 +88,7 @@ export interface AudioPlatform {
    * Sets the address on the real player and starts it at once, inside the
    * listener's gesture; the next `load` of the same address takes it over.
    * Only where the platform can start synchronously (the web). Settles once
-   * the player began fetching (or failed), so other work can wait for that.
+   * the sound began (or failed, or is slow to come), so other work can wait for that.
    */
   startNow?(uri: string): Promise<void>;
 }

@@ -172,6 +172,20 @@ describe('play', () => {
     expect(lastLoad().initialIndex).toBe(3);
   });
 
+  it('resumes the latest station as a tap: started at once, the bookkeeping after', async () => {
+    await tap(STATIONS[1]);
+    await manager.stop();
+    const started = fakes.platform.startedNow.length;
+    const loaded = loads().length;
+    manager.tapLatest();
+    expect(fakes.platform.startedNow.slice(started)).toEqual([STATIONS[1].frequencies[0].hdStream]);
+    expect(loads()).toHaveLength(loaded);
+    await flush(150);
+    expect(loads()).toHaveLength(loaded + 1);
+    expect(lastLoad().initialIndex).toBe(1);
+    expect(state.state).toMatchObject({ playing: true, channel: { id: STATIONS[1].id } });
+  });
+
   it('ignores a tap on the station that already plays', async () => {
     await tap(STATIONS[1]);
     log.clear();

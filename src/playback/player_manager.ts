@@ -242,18 +242,18 @@ export class PlayerManager {
   /**
    * A listener's tap on a station: the sound starts now, inside the gesture;
    * `screens` (what the tapping screen shows of it) and the player's own
-   * bookkeeping follow once the element began fetching (else in the next task).
+   * bookkeeping follow once the sound began (else in the next task).
    */
   tap(source: IAudioSource, screens?: () => void): void {
-    const fetching = this.playNow(source);
+    const starting = this.playNow(source);
     const tap = this._taps;
     const rest = (): void => {
       screens?.();
       // A newer start came meanwhile; its own bookkeeping follows (or ran).
       if (tap === this._taps) void this.play(source);
     };
-    if (fetching === null) setTimeout(rest, 0);
-    else void fetching.then(rest);
+    if (starting === null) setTimeout(rest, 0);
+    else void starting.then(rest);
   }
 
   /** The source's station sounds already (or is on its way) as the listener wants. */
@@ -414,11 +414,19 @@ export class PlayerManager {
   }
 
   async playLatest(): Promise<void> {
-    if (this._currentSource !== null) {
-      await this.play(this._currentSource);
-    } else if (this._channels.length > 0) {
-      await this.play(AudioSourceFactory.create(this._channels[0]));
-    }
+    const source = this._latest();
+    if (source !== null) await this.play(source);
+  }
+
+  /** A listener's resume on a play control: as `tap`, the sound before the bookkeeping. */
+  tapLatest(): void {
+    const source = this._latest();
+    if (source !== null) this.tap(source);
+  }
+
+  private _latest(): IAudioSource | null {
+    if (this._currentSource !== null) return this._currentSource;
+    return this._channels.length > 0 ? AudioSourceFactory.create(this._channels[0]) : null;
   }
 
   /** 0 (silent) to 1 (full); the sleep timer fades out with it. */

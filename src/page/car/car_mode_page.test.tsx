@@ -34,7 +34,7 @@ describe('CarModePage', () => {
     expect(screen.getByTestId('car-artist').props.children).toBe('Прямой эфир');
     expect(screen.getByTestId('car-track').props.children).toBe('');
     fireEvent.press(screen.getByRole('button', { name: 'Слушать' }));
-    expect(manager.calls).toEqual(['playLatest']);
+    expect(manager.calls).toEqual(['tapLatest']);
   });
 
   it('shows the track and stops from the big button while playing', () => {

@@ -41,8 +41,8 @@ describe('FloatingPlayerWidget', () => {
   describe('play/stop toggle', () => {
     it.each([
       ['playing', 'stop', true, false, 'Остановить', 'graphic-iconStop'],
-      ['stopped', 'playLatest', false, false, 'Слушать', 'graphic-iconPlay'],
-      ['buffering while playing', 'playLatest', true, true, 'Слушать', 'floating-player-buffering'],
+      ['stopped', 'tapLatest', false, false, 'Слушать', 'graphic-iconPlay'],
+      ['buffering while playing', 'tapLatest', true, true, 'Слушать', 'floating-player-buffering'],
     ])('%s: a tap asks for %s', (_, call, playing, buffering, label, shown) => {
       const { manager, playerState, onOpen } = renderBar();
       act(() => playerState.setChannel(station(1)));
@@ -64,7 +64,7 @@ describe('FloatingPlayerWidget', () => {
       put(playerState, false, false);
       expect(button.props.accessibilityLabel).toBe('Слухаць');
       fireEvent.press(button);
-      expect(manager.calls).toEqual(['stop', 'playLatest']);
+      expect(manager.calls).toEqual(['stop', 'tapLatest']);
     });
   });
 
@@ -125,7 +125,7 @@ describe('FloatingPlayerWidget', () => {
       expect(screen.getByTestId('floating-player-subtitle').props.children).toBe(notice);
       expect(screen.queryByTestId('floating-player-buffering')).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: play }));
-      expect(manager.calls).toEqual(['playLatest']);
+      expect(manager.calls).toEqual(['tapLatest']);
     },
   );
 

@@ -138,8 +138,8 @@ describe('FullScreenPlayer', () => {
   describe('controls', () => {
     it.each([
       ['playing', true, false, 'Остановить', 'stop', 'graphic-iconPlayerPause'],
-      ['stopped', false, false, 'Слушать', 'playLatest', 'graphic-iconPlayerPlay'],
-      ['buffering', true, true, 'Слушать', 'playLatest', 'full-player-buffering'],
+      ['stopped', false, false, 'Слушать', 'tapLatest', 'graphic-iconPlayerPlay'],
+      ['buffering', true, true, 'Слушать', 'tapLatest', 'full-player-buffering'],
     ])('play/stop while %s', (_, playing, buffering, label, call, shown) => {
       const { playerState, manager } = renderPage();
       act(() => {

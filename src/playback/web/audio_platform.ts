@@ -22,8 +22,11 @@ const MEDIA_ERROR_CODES: Readonly<Record<number, string>> = {
 };
 
 const HAVE_FUTURE_DATA = 3;
-/** How long a tap's other work waits at most for the element to begin fetching. */
-const FETCH_WAIT_MS = 100;
+/**
+ * How long a tap's other work waits at most for the sound: the browser delivers
+ * the stream's first bytes on the page's thread, so renders before `playing` delay it.
+ */
+const START_WAIT_MS = 200;
 
 const toMs = (seconds: number): number => Math.round(seconds * 1000);
 
@@ -438,23 +441,23 @@ export function createWebAudioPlatform(): AudioPlatform {
       target.primed = uri;
       target.primedPlaying = false;
       const audio = target.element;
-      // Chromium begins fetching in a task of its own; work queued before it would hold the fetch back.
-      const fetching = new Promise<void>((resolve) => {
+      // A slow stream does not keep the screens waiting longer than START_WAIT_MS.
+      const starting = new Promise<void>((resolve) => {
         const done = (): void => {
           clearTimeout(fallback);
-          audio.removeEventListener('loadstart', done);
+          audio.removeEventListener('playing', done);
           audio.removeEventListener('error', done);
           resolve();
         };
-        const fallback = setTimeout(done, FETCH_WAIT_MS);
-        audio.addEventListener('loadstart', done);
+        const fallback = setTimeout(done, START_WAIT_MS);
+        audio.addEventListener('playing', done);
         audio.addEventListener('error', done);
       });
       audio.preload = 'auto';
       audio.src = uri;
       // A refusal is reported by the player that loads this address, when it asks to play.
       audio.play().catch(() => undefined);
-      return fetching;
+      return starting;
     },
   };
 }

@@ -27,8 +27,8 @@ export class FakePlayerManager {
   async stop(): Promise<void> {
     this.calls.push('stop');
   }
-  async playLatest(): Promise<void> {
-    this.calls.push('playLatest');
+  tapLatest(): void {
+    this.calls.push('tapLatest');
   }
   async changeFrequency(): Promise<void> {
     this.calls.push('changeFrequency');
