@@ -17,7 +17,7 @@ import { CHROMIUM_ARGS } from '../../e2e/harness';
 import { exportTestWeb, WEB_ROOT } from '../../e2e/web_export';
 import { median } from '../median';
 
-const ROUNDS = 10;
+const ROUNDS = 20;
 
 interface Station {
   id: number;
