@@ -3,34 +3,37 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { graphicEntries } from '../../common/graphic_assets';
+import { useRetriedPicture } from '../../common/use_retried_picture';
 import { API } from '../../service/api';
 
 /**
  * A track cover that fills its box: fades in over 300 ms, keeps the previous
  * cover while a new one loads, and shows the app icon when it cannot load
- * (an empty path never loads).
+ * (an empty path never loads) until the network comes back and it tries again.
  */
 export function CarModeCover(props: {
   readonly image: string;
   readonly style: ViewStyle;
   readonly testID?: string;
 }): ReactElement {
-  // Remembers which address failed, so a new address gets its own try.
-  const [failed, setFailed] = useState<string | null>(null);
-  const showIcon = props.image === '' || failed === props.image;
+  const uri = API.getImageUrl(props.image);
+  // A new address gets its own try; a failed one waits for the network to return.
+  const retried = useRetriedPicture(uri);
+  const showIcon = props.image === '' || retried.failed;
   return (
     <View style={[styles.box, props.style]} testID={props.testID} {...hiddenFromReaders}>
       {showIcon ? (
         <FadingAppIcon />
       ) : (
         <ExpoImage
-          source={{ uri: API.getImageUrl(props.image) }}
+          key={retried.key}
+          source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
           transition={300}
           accessibilityLabel=""
-          onError={() => setFailed(props.image)}
+          onError={retried.onError}
         />
       )}
     </View>
