@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement, useRef, useState } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FakeSystemBack } from '../../platform/system_back_fake';
 import { systemBackProvider } from '../../platform/system_back_provider';
@@ -115,5 +115,20 @@ describe('ModalBottomSheet', () => {
       ['Открыть', 'focus'],
     ]);
     focused.mockRestore();
+  });
+
+  it('takes the app behind an open sheet out of TalkBack’s reach, and only while it is open', () => {
+    const { open } = show();
+    const behind = () =>
+      screen.getByTestId('overlay-host-content', { includeHiddenElements: true }).props.importantForAccessibility;
+    expect(behind()).toBe('auto');
+    open();
+    finishAnimations();
+    // iOS and the web keep the app as it is: the sheet itself is modal there.
+    expect(behind()).toBe(Platform.OS === 'android' ? 'no-hide-descendants' : 'auto');
+    fireEvent.press(screen.getByTestId('modal-barrier', { includeHiddenElements: true }));
+    finishAnimations();
+    expect(behind()).toBe('auto');
+    expect(screen.getByRole('button', { name: 'Открыть' })).toBeTruthy();
   });
 });

@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 type Item = readonly [id: string, node: ReactNode];
 
@@ -49,15 +50,25 @@ const OverlayContext = createContext<OverlayStore | null>(null);
 export function OverlayHost(props: { readonly children: ReactNode }): ReactElement {
   const [store] = useState(() => new OverlayStore());
   const items = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  // TalkBack does not honour a dialog's modality: the app behind an open sheet leaves its reach.
+  // iOS has the sheet's own `accessibilityViewIsModal`, the web its `aria-modal` and focus trap.
+  const behind = Platform.OS === 'android' && items.length > 0 ? 'no-hide-descendants' : 'auto';
   return (
     <OverlayContext.Provider value={store}>
-      {props.children}
+      {/* Always this one view, so covering and uncovering never remount the app. */}
+      <View style={styles.content} importantForAccessibility={behind} testID="overlay-host-content">
+        {props.children}
+      </View>
       {items.map(([id, node]) => (
         <Fragment key={id}>{node}</Fragment>
       ))}
     </OverlayContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+});
 
 /** Draws its children in the nearest `OverlayHost`, or in place when there is none. */
 export function OverlayPortal(props: { readonly children: ReactNode }): ReactElement | null {
