@@ -20,21 +20,8 @@ export const weights = {
   700: 'Montserrat_700Bold',
 };
 
-/** Inclusive code point ranges the interface and station texts use. */
-export const ranges = [
-  [0x0020, 0x007e], // Basic Latin: letters, digits, ASCII punctuation
-  [0x00a0, 0x00ff], // Latin-1: nbsp, « », ©, °, accented letters of station names
-  [0x0400, 0x045f], // Cyrillic: Russian and Belarusian (Ё ё І і Ў ў)
-  [0x0490, 0x0491], // Ґ ґ
-  [0x0301, 0x0301], // combining acute, for stress marks
-  [0x2010, 0x2027], // dashes – —, quotes ‘ ’ “ ” „, bullet, ellipsis
-  [0x2030, 0x203a], // ‰, ‹ ›
-  [0x20ac, 0x20ac], // €
-  [0x20bd, 0x20bd], // ₽
-  [0x2116, 0x2116], // №
-  [0x2122, 0x2122], // ™
-  [0x2212, 0x2212], // minus
-];
+/** Inclusive code point ranges the interface and station texts use (test/web_fonts.test.ts checks the texts). */
+export const ranges = require('./web_font_ranges.json').map(({ from, to }) => [parseInt(from, 16), parseInt(to, 16)]);
 
 export function subsetText() {
   let text = '';
