@@ -41,7 +41,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-navigation-bar', { style: 'dark', enforceContrast: false }],
     // The track player's service, notification channel and icon, and the URL launcher's queries.
     ['./plugins/with_media_playback', { channelName: 'Velmora. Воспроизведение', smallIcon: 'mipmap/ic_launcher' }],
-    ...(withFirebaseFiles ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ...(withFirebaseFiles
+      ? [
+          '@react-native-firebase/app',
+          '@react-native-firebase/messaging',
+          // Firebase's iOS pods are Swift and link only as frameworks.
+          ['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, unknown],
+        ]
+      : []),
   ],
   experiments: { typedRoutes: false },
 });

@@ -243,6 +243,12 @@ describe('push messaging set-up with the Firebase files of a real build', () => 
     expect(appDelegate).toContain('FirebaseApp.configure()');
   });
 
+  it('iOS: the pods link as static frameworks, as Firebase needs; a build without Firebase keeps its linking', async () => {
+    expect(JSON.parse(await read('ios', 'Podfile.properties.json'))).toMatchObject({ 'ios.useFrameworks': 'static' });
+    const plain = JSON.parse(await readFile(join(project, 'ios', 'Podfile.properties.json'), 'utf8'));
+    expect(plain['ios.useFrameworks']).toBeUndefined();
+  });
+
   it('a second prebuild over the generated projects adds nothing twice', async () => {
     const files = [
       ['android', 'app', 'src', 'main', 'AndroidManifest.xml'],
@@ -251,6 +257,7 @@ describe('push messaging set-up with the Firebase files of a real build', () => 
       ['android', 'app', 'build.gradle'],
       ['ios', 'Velmora', 'Info.plist'],
       ['ios', 'Velmora', 'AppDelegate.swift'],
+      ['ios', 'Podfile.properties.json'],
     ];
     const before = await Promise.all(files.map((path) => read(...path)));
     await prebuild(withFirebase, FIREBASE_FILES);
