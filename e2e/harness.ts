@@ -57,7 +57,7 @@ export async function openApp(
   page.on('pageerror', (error) => pageErrors.push(String(error)));
   await options.beforeLoad?.(page, catalogue);
   await page.goto(catalogue.origin);
-  return {
+  const session: AppSession = {
     catalogue,
     browser,
     context,
@@ -65,9 +65,11 @@ export async function openApp(
     pageErrors,
     async close() {
       await browser.close();
-      await catalogue.close();
+      // A test may have restarted the service in its place; that one is closed, not the first.
+      await session.catalogue.close();
     },
   };
+  return session;
 }
 
 export const SCREENSHOTS = path.resolve(__dirname, 'artifacts/screenshots');
