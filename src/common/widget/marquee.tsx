@@ -11,6 +11,8 @@ import {
   View,
 } from 'react-native';
 
+import { hiddenFromReaders } from './hidden_from_readers';
+
 /** Blank space between two repetitions of the text. */
 export const MARQUEE_GAP = 16;
 /** Units per second. */
@@ -97,12 +99,6 @@ function Ticker(props: { text: string; style?: StyleProp<TextStyle>; textSize: S
     </Animated.View>
   );
 }
-
-const hiddenFromReaders = {
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-  'aria-hidden': true,
-} as const;
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', overflow: 'hidden' },

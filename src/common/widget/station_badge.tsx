@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { API } from '../../service/api';
 import { AppColors, argb } from '../app_colors';
-import { useRetriedPicture } from '../use_retried_picture';
+import { hiddenFromReaders } from './hidden_from_readers';
+import { RetriedImage } from './retried_image';
 
 const RING = 5;
 
@@ -30,6 +31,7 @@ export function StationBadge(props: StationBadgeProps): ReactElement {
   const { size } = props;
   const box = size === undefined ? styles.fluid : { width: size, height: size, borderRadius: size / 2 };
   return (
+    // The badge is decoration: the station's title next to it or on its page is what readers get.
     <View style={[styles.disc, box, { boxShadow: shadows[props.elevation] }]} {...hiddenFromReaders}>
       <LinearGradient
         colors={[argb('14ED4164'), argb('08FFFFFF'), argb('14FF9A3D')]}
@@ -40,7 +42,12 @@ export function StationBadge(props: StationBadgeProps): ReactElement {
       <View style={[styles.inner, styles.round]}>
         {props.image !== '' &&
           (props.retried === true ? (
-            <RetriedPicture image={props.image} contentFit={props.contentFit} />
+            <RetriedImage
+              image={props.image}
+              style={styles.picture}
+              contentFit={props.contentFit}
+              accessibilityLabel=""
+            />
           ) : (
             <ExpoImage
               source={{ uri: API.getImageUrl(props.image) }}
@@ -54,29 +61,6 @@ export function StationBadge(props: StationBadgeProps): ReactElement {
     </View>
   );
 }
-
-function RetriedPicture(props: { readonly image: string; readonly contentFit: ImageContentFit }): ReactElement {
-  const uri = API.getImageUrl(props.image);
-  const retried = useRetriedPicture(uri);
-  return (
-    <ExpoImage
-      key={retried.key}
-      source={{ uri }}
-      onError={retried.onError}
-      style={styles.picture}
-      contentFit={props.contentFit}
-      cachePolicy="memory-disk"
-      accessibilityLabel=""
-    />
-  );
-}
-
-// The badge is decoration: the station's title next to it or on its page is what readers get.
-const hiddenFromReaders = {
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-  'aria-hidden': true,
-} as const;
 
 const styles = StyleSheet.create({
   disc: { backgroundColor: AppColors.white },

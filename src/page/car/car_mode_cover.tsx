@@ -3,8 +3,8 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { graphicEntries } from '../../common/graphic_assets';
-import { useRetriedPicture } from '../../common/use_retried_picture';
-import { API } from '../../service/api';
+import { hiddenFromReaders } from '../../common/widget/hidden_from_readers';
+import { RetriedImage } from '../../common/widget/retried_image';
 
 /**
  * A track cover that fills its box: fades in over 300 ms, keeps the previous
@@ -16,26 +16,18 @@ export function CarModeCover(props: {
   readonly style: ViewStyle;
   readonly testID?: string;
 }): ReactElement {
-  const uri = API.getImageUrl(props.image);
-  // A new address gets its own try; a failed one waits for the network to return.
-  const retried = useRetriedPicture(uri);
-  const showIcon = props.image === '' || retried.failed;
   return (
+    // The texts beside it say what plays.
     <View style={[styles.box, props.style]} testID={props.testID} {...hiddenFromReaders}>
-      {showIcon ? (
-        <FadingAppIcon />
-      ) : (
-        <ExpoImage
-          key={retried.key}
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          transition={300}
-          accessibilityLabel=""
-          onError={retried.onError}
-        />
-      )}
+      {/* A new address gets its own try; a failed one waits for the network to return. */}
+      <RetriedImage
+        image={props.image}
+        fallback={<FadingAppIcon />}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        transition={300}
+        accessibilityLabel=""
+      />
     </View>
   );
 }
@@ -53,13 +45,6 @@ function FadingAppIcon(): ReactElement {
     </Animated.View>
   );
 }
-
-// The texts beside it say what plays.
-const hiddenFromReaders = {
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-  'aria-hidden': true,
-} as const;
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },

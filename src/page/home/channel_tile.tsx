@@ -1,4 +1,3 @@
-import { Image as ExpoImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,13 +7,13 @@ import { Graphics } from '../../common/graphics';
 import { logger } from '../../common/logger';
 import { textRoles } from '../../common/text_roles';
 import { AppIconButton } from '../../common/widget/app_icon_button';
-import { useRetriedPicture } from '../../common/use_retried_picture';
+import { hiddenFromReaders } from '../../common/widget/hidden_from_readers';
+import { RetriedImage } from '../../common/widget/retried_image';
 import { Shimmer } from '../../common/widget/shimmer';
 import type { ChannelShort } from '../../domain/channel_short';
 import { useL10n } from '../../l10n/l10n_provider';
 import { channelSelectionProvider } from '../../provider/channel_selection_provider';
 import { favoritesProvider } from '../../provider/favorites_provider';
-import { API } from '../../service/api';
 import { dataOf } from '../../state/async_value';
 import { useContainer, useWatch } from '../../state/react';
 import { AudioSourceFactory } from '../../playback/audio_source';
@@ -88,10 +87,8 @@ export const ChannelTile = memo(function ChannelTile({ station }: ChannelTilePro
 
 /** The raised round frame; nothing shows inside while the picture loads or when it fails. */
 function StationPicture({ image }: { readonly image: string }): ReactElement {
-  const uri = API.getImageUrl(image);
-  const retried = useRetriedPicture(uri);
   return (
-    <View style={styles.frame} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+    <View style={styles.frame} {...hiddenFromReaders}>
       <LinearGradient
         colors={[FRAME_TOP_LEFT, AppColors.white]}
         start={{ x: 0, y: 0 }}
@@ -99,18 +96,7 @@ function StationPicture({ image }: { readonly image: string }): ReactElement {
         style={styles.gradient}
       />
       <View style={styles.face}>
-        {image !== '' && (
-          <ExpoImage
-            key={retried.key}
-            source={{ uri }}
-            onError={retried.onError}
-            style={styles.picture}
-            contentFit="contain"
-            cachePolicy="memory-disk"
-            transition={200}
-            accessible={false}
-          />
-        )}
+        <RetriedImage image={image} style={styles.picture} contentFit="contain" transition={200} accessible={false} />
       </View>
     </View>
   );

@@ -1,4 +1,3 @@
-import { Image as ExpoImage } from 'expo-image';
 import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -6,10 +5,10 @@ import { AppColors } from '../../../common/app_colors';
 import { graphicEntries } from '../../../common/graphic_assets';
 import { GraphicImage } from '../../../common/graphic_image';
 import { textRoles } from '../../../common/text_roles';
-import { useRetriedPicture } from '../../../common/use_retried_picture';
+import { hiddenFromReaders } from '../../../common/widget/hidden_from_readers';
+import { RetriedImage } from '../../../common/widget/retried_image';
 import type { NowPlay } from '../../../domain/now_play';
 import { useL10n } from '../../../l10n/l10n_provider';
-import { API } from '../../../service/api';
 import { useWatch } from '../../../state/react';
 import { PlayerTexts } from '../mini/player_texts';
 import { playerStateProvider } from '../player_state_provider';
@@ -37,23 +36,17 @@ export function FullScreenNowPlayingTile(): ReactElement {
 }
 
 function NowPlayingDataWidget({ nowPlay }: { nowPlay: NowPlay }): ReactElement {
-  const uri = API.getImageUrl(nowPlay.image.image);
-  const retried = useRetriedPicture(uri);
   return (
     <View style={styles.row}>
+      {/* The track's texts say what the cover shows. */}
       <View style={styles.cover} {...hiddenFromReaders}>
-        {nowPlay.image.image !== '' && (
-          <ExpoImage
-            key={retried.key}
-            source={{ uri }}
-            onError={retried.onError}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            transition={300}
-            accessibilityLabel=""
-          />
-        )}
+        <RetriedImage
+          image={nowPlay.image.image}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={300}
+          accessibilityLabel=""
+        />
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2} testID="full-player-track-name">
@@ -87,13 +80,6 @@ function NowPlayingNoDataWidget({ liveText }: { liveText: string }): ReactElemen
     </View>
   );
 }
-
-// The track's texts say what the cover shows.
-const hiddenFromReaders = {
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-  'aria-hidden': true,
-} as const;
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 16 },
