@@ -476,13 +476,7 @@ export class PlayerManager {
 
   private _hasLatest(): boolean {
     logger.d('Check has latest.');
-    const current = this._currentSource;
-    if (current === null) return false;
-    try {
-      return current.getSourceLink(this._highQuality) !== '';
-    } catch {
-      return false;
-    }
+    return this._playable(this._currentSource);
   }
 
   // The now-playing cycle: ask for the track on air, show it, ask again when it ends.

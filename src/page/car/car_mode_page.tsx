@@ -1,16 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { type ReactElement, useEffect, useState } from 'react';
-import { BackHandler, type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { argb } from '../../common/app_colors';
 import { textRoles } from '../../common/text_roles';
 import { BackTitleBar } from '../../common/widget/back_title_bar';
 import { WidgetUtils } from '../../common/widget_utils';
 import { useL10n } from '../../l10n/l10n_provider';
-import { NavigationDirections } from '../../navigation/navigation_directions';
-import { navigationProvider } from '../../navigation/navigation_provider';
-import { useRead, useWatch } from '../../state/react';
+import { useWatch } from '../../state/react';
 import { STATUS_BAR_HEIGHT } from '../player/full/status_bar_height';
 import { playerStateProvider } from '../player/player_state_provider';
 import { CarModeChannelCarousel, CarModeChannelCarouselLandscape } from './car_mode_channel_carousel';
@@ -42,21 +40,11 @@ function allowCarOrientations(): void {
 /** Car mode: big controls, in the layout of the window's orientation. */
 export function CarModePage(): ReactElement {
   const window = useWindowDimensions();
-  const navigation = useRead(navigationProvider.notifier);
   const landscape = window.width > window.height;
 
   useEffect(() => {
     allowCarOrientations();
   });
-
-  // System back leaves through the navigation state, never by itself.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      navigation.set(NavigationDirections.main);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation]);
 
   return (
     <View style={styles.page} testID={landscape ? 'car-mode-landscape' : 'car-mode-portrait'}>

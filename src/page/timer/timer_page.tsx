@@ -1,12 +1,10 @@
-import { type ReactElement, useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/app_colors';
 import { textRoles } from '../../common/text_roles';
 import { BackTitleBar } from '../../common/widget/back_title_bar';
 import { useL10n } from '../../l10n/l10n_provider';
-import { NavigationDirections } from '../../navigation/navigation_directions';
-import { navigationProvider } from '../../navigation/navigation_provider';
 import { useContainer, useRead, useWatch } from '../../state/react';
 import { STATUS_BAR_HEIGHT } from '../player/full/status_bar_height';
 import { CountDownTimer } from './count_down_timer';
@@ -32,17 +30,7 @@ export function TimerPage(): ReactElement {
   const l10n = useL10n();
   const timer = useWatch(timerStateProvider);
   const notifier = useRead(timerStateProvider.notifier);
-  const navigation = useRead(navigationProvider.notifier);
   const container = useContainer();
-
-  // System back closes the screen through the navigation state, never by itself.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      navigation.set(NavigationDirections.main);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation]);
 
   // A start of 0 h 0 min is refused by the timer: nothing starts, the wheels stay, and a hint says why.
   const [refused, setRefused] = useState(false);
