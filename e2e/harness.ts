@@ -48,6 +48,8 @@ export async function openApp(
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: options.locale ?? 'ru-RU',
+    // The page's zone is the listeners', whatever the machine's.
+    timezoneId: 'Europe/Minsk',
     hasTouch: true,
     // The HTTPS runs use a self-signed pair made for the test.
     ignoreHTTPSErrors: options.catalogue?.tls !== undefined,

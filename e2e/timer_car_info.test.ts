@@ -113,8 +113,9 @@ describe('sleep timer, car mode and station info', () => {
       await wheel(page, 'minutes').focus();
       await page.keyboard.press('ArrowDown');
       await until(page, () => valueOf(page, 'minutes'), 1);
-      // From here on the page's time moves only when the test says so.
-      await page.clock.pauseAt(new Date(2026, 11, 20, 23, 0, 0));
+      // From here on the page's time moves only when the test says so. The moment comes from the
+      // page's own clock: a fixed date would one day lie in the past, which the clock refuses.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
       await page.getByRole('button', { name: 'Запустить' }).click();
       await page.getByRole('button', { name: 'Остановить' }).waitFor();
       // Layout (and with it the ring) needs a frame.

@@ -11,13 +11,32 @@ const webRoot = path.join(root, 'dist');
 // The served build's settings, shared with the check that it holds no test hook.
 const { served } = JSON.parse(readFileSync(path.join(root, 'scripts/web_builds.json'), 'utf8'));
 
+// The export lists every file it wrote; a newcomer needs one line of it unless they ask.
+const verbose = process.argv.includes('--verbose') || process.env.VELMORA_VERBOSE === '1';
+
 console.log('Building the web app (first run takes a minute)...');
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   cwd: root,
-  stdio: 'inherit',
+  stdio: verbose ? 'inherit' : ['inherit', 'pipe', 'pipe'],
+  encoding: 'utf8',
+  maxBuffer: 64 * 1024 * 1024,
   env: { ...process.env, ...served },
 });
-if (build.status !== 0) process.exit(build.status ?? 1);
+if (build.status !== 0) {
+  // A failed build shows everything it said.
+  if (!verbose) process.stderr.write(`${build.stdout ?? ''}${build.stderr ?? ''}`);
+  process.exit(build.status ?? 1);
+}
+if (!verbose) console.log(exportSummary(`${build.stdout}${build.stderr}`));
+
+/** "Built dist/: 47 assets, 6 web bundles, 2 files" from the export's listing headers. */
+function exportSummary(output) {
+  const counts = [...output.matchAll(/^\W*([A-Za-z][\w ]*?) \((\d+)\):\s*$/gm)].map(
+    ([, kind, count]) => `${count} ${kind.toLowerCase()}`,
+  );
+  const listed = counts.length > 0 ? `: ${counts.join(', ')}` : '';
+  return `Built the web app into dist/${listed} (npm start -- --verbose lists every file).`;
+}
 
 const service = spawn(
   process.execPath,

@@ -197,4 +197,21 @@ describe('StreamHub', () => {
     await new Promise<void>((resolve) => setImmediate(resolve));
     expect(hub.listeners).toBe(0);
   });
+
+  it('closing lets go of the encodings its streams asked for, but not of those a caller awaits', async () => {
+    const fresh = new SoundCache();
+    const hub = new StreamHub({ schedule, now: () => secondStart, sounds: fresh });
+    // Tracks 4 and 3 (next) and the station tone are asked for; nothing is encoded yet.
+    hub.listen(1, 'hd');
+    hub.listen(2, 'hd');
+    const awaited = fresh.load({ kind: 'track', id: 9 }, 'hd');
+    expect(fresh.holdsProcess).toBe(true);
+
+    hub.closeAll();
+    // The one under way goes on, without holding the process; the hub's others are dropped.
+    expect(fresh.holdsProcess).toBe(false);
+    await awaited;
+    expect(fresh.encodings).toBe(2);
+    expect(fresh.holdsProcess).toBe(false);
+  });
 });

@@ -249,6 +249,10 @@ interface Job {
   promise: Promise<EncodedSound>;
   resolve(sound: EncodedSound): void;
   reject(error: Error): void;
+  /** Asked for by a caller that awaits it, not on behalf of an owner. */
+  direct: boolean;
+  /** Open hubs whose streams want it. */
+  owners: Set<object>;
 }
 
 interface Encoded {
@@ -285,14 +289,17 @@ export class SoundCache {
   private worker: Worker | undefined;
 
   /** The encoded sound if it is ready; undefined asks for it, to be ready soon. */
-  get(sound: Sound, quality: StreamQuality): EncodedSound | undefined {
+  get(sound: Sound, quality: StreamQuality, owner?: object): EncodedSound | undefined {
     const encoded = this.sounds.get(keyOf(sound, quality));
-    if (encoded === undefined) void this.load(sound, quality, 'now').catch(() => undefined);
+    if (encoded === undefined) void this.load(sound, quality, 'now', owner).catch(() => undefined);
     return encoded;
   }
 
-  /** The encoded sound, once it is ready. */
-  load(sound: Sound, quality: StreamQuality, priority: Priority = 'now'): Promise<EncodedSound> {
+  /**
+   * The encoded sound, once it is ready. A caller without an owner keeps the process
+   * alive until it is done; an owner's wish lasts until `release(owner)`.
+   */
+  load(sound: Sound, quality: StreamQuality, priority: Priority = 'now', owner?: object): Promise<EncodedSound> {
     const key = keyOf(sound, quality);
     const ready = this.sounds.get(key);
     if (ready !== undefined) return Promise.resolve(ready);
@@ -301,9 +308,11 @@ export class SoundCache {
       let resolve!: (sound: EncodedSound) => void;
       let reject!: (error: Error) => void;
       const promise = new Promise<EncodedSound>((yes, no) => ((resolve = yes), (reject = no)));
-      job = { key, sound, quality, promise, resolve, reject };
+      job = { key, sound, quality, promise, resolve, reject, direct: false, owners: new Set() };
       this.jobs.set(key, job);
     }
+    if (owner === undefined) job.direct = true;
+    else job.owners.add(owner);
     if (this.running !== job) {
       for (const list of Object.values(this.queue)) {
         const at = list.indexOf(key);
@@ -317,19 +326,47 @@ export class SoundCache {
   }
 
   /** Encodes these in the background, after anything a listener waits for. */
-  prepare(sounds: readonly [Sound, StreamQuality][]): void {
+  prepare(sounds: readonly [Sound, StreamQuality][], owner?: object): void {
     for (const [sound, quality] of sounds) {
       if (!this.sounds.has(keyOf(sound, quality)) && !this.jobs.has(keyOf(sound, quality))) {
-        void this.load(sound, quality, 'later').catch(() => undefined);
+        void this.load(sound, quality, 'later', owner).catch(() => undefined);
       }
     }
+  }
+
+  /**
+   * The owner wants nothing more: queued sounds nobody else wants are dropped, and one
+   * being encoded for it alone finishes without keeping the process alive.
+   */
+  release(owner: object): void {
+    for (const job of [...this.jobs.values()]) {
+      if (!job.owners.delete(owner) || job.direct || job.owners.size > 0 || job === this.running) continue;
+      this.jobs.delete(job.key);
+      for (const list of Object.values(this.queue)) {
+        const at = list.indexOf(job.key);
+        if (at !== -1) list.splice(at, 1);
+      }
+      job.reject(new Error(`Encoding ${job.key} is no longer wanted`));
+    }
+    this.holdProcess();
+  }
+
+  /** Whether the encoding under way keeps the process alive. */
+  get holdsProcess(): boolean {
+    const job = this.running;
+    return job !== undefined && (job.direct || job.owners.size > 0);
+  }
+
+  private holdProcess(): void {
+    if (this.holdsProcess) this.worker?.ref();
+    else this.worker?.unref();
   }
 
   private next(): void {
     if (this.running !== undefined) return;
     const key = this.queue.now.shift() ?? this.queue.soon.shift() ?? this.queue.later.shift();
     if (key === undefined) {
-      this.worker?.unref();
+      this.holdProcess();
       return;
     }
     const job = this.jobs.get(key)!;
@@ -340,8 +377,8 @@ export class SoundCache {
       worker.on('error', (error) => this.failed(error));
       this.worker = worker;
     }
-    // Referenced while it works, so a pending encoding keeps the process alive.
-    this.worker.ref();
+    // Referenced while it works for someone, so a wanted encoding keeps the process alive.
+    this.holdProcess();
     this.worker.postMessage({ key, sound: job.sound, quality: job.quality });
   }
 
@@ -435,7 +472,7 @@ export class StreamHub {
         t = next.endMs;
       }
     }
-    this.sounds.prepare([...now, ...later]);
+    this.sounds.prepare([...now, ...later], this);
   }
 
   /** An endless, paced MP3 stream of what the station has on air; the broken station's stream breaks off. */
@@ -450,9 +487,10 @@ export class StreamHub {
     return stream;
   }
 
-  /** Cuts every open stream, so that shutting down never waits for a listener. */
+  /** Cuts every open stream, so that shutting down never waits for a listener nor an encoding. */
   closeAll(): void {
     for (const stream of [...this.open]) stream.destroy();
+    this.sounds.release(this);
   }
 }
 
@@ -550,8 +588,8 @@ class StationStream extends Readable {
   }
 
   private soundOf(sound: Sound): EncodedSound | undefined {
-    const encoded = this.hub.sounds.get(sound, this.quality);
-    if (encoded === undefined) this.waiting = this.hub.sounds.load(sound, this.quality, 'now');
+    const encoded = this.hub.sounds.get(sound, this.quality, this.hub);
+    if (encoded === undefined) this.waiting = this.hub.sounds.load(sound, this.quality, 'now', this.hub);
     return encoded;
   }
 
@@ -565,7 +603,9 @@ class StationStream extends Readable {
         // Asked for now, so the next track is ready when it starts.
         const next = this.hub.schedule(this.stationId, this.onAir.endMs);
         if (next !== null)
-          void this.hub.sounds.load({ kind: 'track', id: next.track.id }, this.quality, 'soon').catch(() => undefined);
+          void this.hub.sounds
+            .load({ kind: 'track', id: next.track.id }, this.quality, 'soon', this.hub)
+            .catch(() => undefined);
       }
     }
     const onAir = this.onAir ?? null;

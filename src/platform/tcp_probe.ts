@@ -26,11 +26,15 @@ export const probeTcp = ((host: string, port: number, timeoutMs: number): Promis
       socket?.destroy();
       resolve(reachable);
     };
+    // Node makes the socket's handle before it checks the port, and leaks it when it throws.
+    if (!Number.isInteger(port) || port < 0 || port > 65535) {
+      resolve(false);
+      return;
+    }
     const timer = setTimeout(() => finish(false), timeoutMs);
     try {
       socket = net.connect({ host, port });
     } catch {
-      // An out-of-range port throws synchronously.
       finish(false);
       return;
     }
