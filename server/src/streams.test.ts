@@ -198,20 +198,25 @@ describe('StreamHub', () => {
     expect(hub.listeners).toBe(0);
   });
 
-  it('closing lets go of the encodings its streams asked for, but not of those a caller awaits', async () => {
+  it('closing stops and drops the encodings its streams asked for, but not those a caller awaits', async () => {
     const fresh = new SoundCache();
     const hub = new StreamHub({ schedule, now: () => secondStart, sounds: fresh });
     // Tracks 4 and 3 (next) and the station tone are asked for; nothing is encoded yet.
     hub.listen(1, 'hd');
     hub.listen(2, 'hd');
     const awaited = fresh.load({ kind: 'track', id: 9 }, 'hd');
-    expect(fresh.holdsProcess).toBe(true);
+    expect(fresh.busy).toBe(true);
 
     hub.closeAll();
-    // The one under way goes on, without holding the process; the hub's others are dropped.
-    expect(fresh.holdsProcess).toBe(false);
-    await awaited;
-    expect(fresh.encodings).toBe(2);
-    expect(fresh.holdsProcess).toBe(false);
+    await expect(awaited).resolves.toBeDefined();
+    expect(fresh.encodings).toBe(1);
+    expect(fresh.busy).toBe(false);
+
+    // Only the hub wanted it: the encoding under way stops at once.
+    const again = new StreamHub({ schedule, now: () => secondStart, sounds: fresh });
+    again.listen(2, 'sd');
+    expect(fresh.busy).toBe(true);
+    again.closeAll();
+    expect(fresh.busy).toBe(false);
   });
 });

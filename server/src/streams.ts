@@ -295,10 +295,7 @@ export class SoundCache {
     return encoded;
   }
 
-  /**
-   * The encoded sound, once it is ready. A caller without an owner keeps the process
-   * alive until it is done; an owner's wish lasts until `release(owner)`.
-   */
+  /** The encoded sound, once it is ready; an owner's wish for it lasts until `release(owner)`. */
   load(sound: Sound, quality: StreamQuality, priority: Priority = 'now', owner?: object): Promise<EncodedSound> {
     const key = keyOf(sound, quality);
     const ready = this.sounds.get(key);
@@ -335,50 +332,50 @@ export class SoundCache {
   }
 
   /**
-   * The owner wants nothing more: queued sounds nobody else wants are dropped, and one
-   * being encoded for it alone finishes without keeping the process alive.
+   * The owner wants nothing more: sounds nobody else wants are dropped, and one being
+   * encoded for it alone is stopped, since a busy worker thread holds up the process's exit.
    */
   release(owner: object): void {
     for (const job of [...this.jobs.values()]) {
-      if (!job.owners.delete(owner) || job.direct || job.owners.size > 0 || job === this.running) continue;
+      if (!job.owners.delete(owner) || job.direct || job.owners.size > 0) continue;
       this.jobs.delete(job.key);
       for (const list of Object.values(this.queue)) {
         const at = list.indexOf(job.key);
         if (at !== -1) list.splice(at, 1);
       }
+      if (job === this.running) {
+        this.running = undefined;
+        void this.worker?.terminate();
+        this.worker = undefined;
+      }
       job.reject(new Error(`Encoding ${job.key} is no longer wanted`));
     }
-    this.holdProcess();
+    this.next();
   }
 
-  /** Whether the encoding under way keeps the process alive. */
-  get holdsProcess(): boolean {
-    const job = this.running;
-    return job !== undefined && (job.direct || job.owners.size > 0);
-  }
-
-  private holdProcess(): void {
-    if (this.holdsProcess) this.worker?.ref();
-    else this.worker?.unref();
+  /** Whether an encoding is under way. */
+  get busy(): boolean {
+    return this.running !== undefined;
   }
 
   private next(): void {
     if (this.running !== undefined) return;
     const key = this.queue.now.shift() ?? this.queue.soon.shift() ?? this.queue.later.shift();
     if (key === undefined) {
-      this.holdProcess();
+      this.worker?.unref();
       return;
     }
     const job = this.jobs.get(key)!;
     this.running = job;
     if (this.worker === undefined) {
       const worker = startWorker();
-      worker.on('message', (message: Encoded) => this.finished(message));
-      worker.on('error', (error) => this.failed(error));
+      // A stopped worker's last words are not for its successor.
+      worker.on('message', (message: Encoded) => worker === this.worker && this.finished(message));
+      worker.on('error', (error) => worker === this.worker && this.failed(error));
       this.worker = worker;
     }
-    // Referenced while it works for someone, so a wanted encoding keeps the process alive.
-    this.holdProcess();
+    // Referenced while it works, so a pending encoding keeps the process alive.
+    this.worker.ref();
     this.worker.postMessage({ key, sound: job.sound, quality: job.quality });
   }
 
