@@ -12,6 +12,7 @@ import {
   StreamHub,
   type EncodedSound,
   type Sound,
+  type StreamHubOptions,
 } from './streams';
 
 const track = (id: number, duration: number): Track => ({ id, artist: 'A', name: 'N', duration, fileName: 'f.mp3' });
@@ -70,9 +71,18 @@ describe('SoundCache', () => {
 });
 
 describe('StreamHub', () => {
+  // Closed at the end: a hub's streams ask for sounds ahead, and a worker busy with them holds up the exit.
+  const hubs: StreamHub[] = [];
+  const openHub = (options: StreamHubOptions) => {
+    const hub = new StreamHub(options);
+    hubs.push(hub);
+    return hub;
+  };
+  afterAll(() => hubs.forEach((hub) => hub.closeAll()));
+
   const sounds = new SoundCache();
   const schedule = (id: number, at: number) => (id === 1 ? trackAt(playlist, 1, at) : null);
-  const hubAt = (now: number) => new StreamHub({ schedule, now: () => now, sounds });
+  const hubAt = (now: number) => openHub({ schedule, now: () => now, sounds });
   const burstFrames = Math.floor(burstMs('hd') / FRAME_MS);
 
   beforeAll(() =>
@@ -124,7 +134,7 @@ describe('StreamHub', () => {
       '%s sends its burst at once, then on every tick exactly the frames that are due',
       (quality) => {
         jest.useFakeTimers({ now: 1_000_000 });
-        const hub = new StreamHub({ schedule, now: () => secondStart, clock: () => Date.now(), sounds });
+        const hub = openHub({ schedule, now: () => secondStart, clock: () => Date.now(), sounds });
         const tone = sounds.get({ kind: 'station', id: 2 }, quality)!;
         // Frame k of the stream is the tone's frame for moment t0 + k frames.
         const expected = (frames: number) =>
@@ -157,7 +167,7 @@ describe('StreamHub', () => {
 
     it('drops what a listener that stops reading would miss on air, instead of queueing it', () => {
       jest.useFakeTimers({ now: 1_000_000 });
-      const hub = new StreamHub({ schedule, now: () => secondStart, clock: () => Date.now(), sounds });
+      const hub = openHub({ schedule, now: () => secondStart, clock: () => Date.now(), sounds });
       const stream = hub.listen(2, 'sd');
       try {
         jest.advanceTimersByTime(60_000);
@@ -171,7 +181,7 @@ describe('StreamHub', () => {
 
   it('opens a stream at once while its sound is encoded, and sends the burst when it is ready', async () => {
     const fresh = new SoundCache();
-    const hub = new StreamHub({ schedule, now: () => secondStart, sounds: fresh });
+    const hub = openHub({ schedule, now: () => secondStart, sounds: fresh });
     const stream = hub.listen(2, 'sd');
     expect(stream.read()).toBeNull();
     expect(fresh.encodings).toBe(0);
@@ -200,7 +210,7 @@ describe('StreamHub', () => {
 
   it('closing stops and drops the encodings its streams asked for, but not those a caller awaits', async () => {
     const fresh = new SoundCache();
-    const hub = new StreamHub({ schedule, now: () => secondStart, sounds: fresh });
+    const hub = openHub({ schedule, now: () => secondStart, sounds: fresh });
     // Tracks 4 and 3 (next) and the station tone are asked for; nothing is encoded yet.
     hub.listen(1, 'hd');
     hub.listen(2, 'hd');
@@ -213,7 +223,7 @@ describe('StreamHub', () => {
     expect(fresh.busy).toBe(false);
 
     // Only the hub wanted it: the encoding under way stops at once.
-    const again = new StreamHub({ schedule, now: () => secondStart, sounds: fresh });
+    const again = openHub({ schedule, now: () => secondStart, sounds: fresh });
     again.listen(2, 'sd');
     expect(fresh.busy).toBe(true);
     again.closeAll();
