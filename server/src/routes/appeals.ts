@@ -42,6 +42,8 @@ export function registerAppealRoutes(
   void app.register(async (scope) => {
     await scope.register(rateLimit, {
       global: false,
+      // A refused page costs its visitor nothing.
+      allowList: (request) => !origins.mayWrite(request),
       errorResponseBuilder: (_request, context) => ({
         statusCode: 429,
         message: `Too many messages; try again in ${context.after}`,

@@ -156,9 +156,12 @@ describe('addresses in the records', () => {
     expect(streams.filter((u) => u !== '' && !pattern.test(u))).toEqual([]);
 
     for (const path of ['/api/radios/7', '/api/radios']) {
+      const viaAlias = await rawRequest(catalogue.origin, path, { headers: { host: `localhost:${catalogue.port}` } });
+      expect(viaAlias.text).not.toContain('localhost');
+      expect(viaAlias.text).toContain(`${catalogue.origin}/streams/7/hd.mp3`);
       const viaOtherHost = await rawRequest(catalogue.origin, path, { headers: { host: 'evil.test:9000' } });
+      expect(viaOtherHost.status).toBe(421);
       expect(viaOtherHost.text).not.toContain('evil.test');
-      expect(viaOtherHost.text).toContain(`${catalogue.origin}/streams/7/hd.mp3`);
     }
   });
 
