@@ -641,6 +641,16 @@ function isOurTable(db: Database.Database, table: string): boolean {
 // a file that is damaged or not ours is refused with its bytes, journal mode
 // and sidecar files as they were.
 function inspectReadOnly(dbPath: string): void {
+  // A read-only connection to a WAL file still makes its -wal and -shm; those it made go again.
+  const sidecars = ['-wal', '-shm', '-journal'].map((suffix) => dbPath + suffix).filter((file) => !fs.existsSync(file));
+  try {
+    inspectOn(dbPath);
+  } finally {
+    for (const file of sidecars) fs.rmSync(file, { force: true });
+  }
+}
+
+function inspectOn(dbPath: string): void {
   let db: Database.Database;
   try {
     if (fs.statSync(dbPath).size === 0) return;
