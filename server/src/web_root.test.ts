@@ -40,10 +40,31 @@ describe('web root', () => {
     ['/favorites', /^text\/html/, '<!doctype html>'],
     ['/contacts/form?x=1', /^text\/html/, '<!doctype html>'],
   ])('GET %s', async (url, type, start) => {
-    const response = await fetch(catalogue.origin + url);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toMatch(type);
-    expect((await response.text()).startsWith(start)).toBe(true);
+    // As a browser's navigation; fetch() would say "cors".
+    const answer = await rawRequest(catalogue.origin, url, { headers: { 'sec-fetch-mode': 'navigate' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(type);
+    expect(answer.text.startsWith(start)).toBe(true);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['/_expo/static/js/web/entry-0123456789abcdef0123.js', {}],
+    ['/_expo/static/js/web/lazy-0123456789abcdef0123.js', { 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'script' }],
+    [`/assets/logo.${HASH}.png`, { 'sec-fetch-mode': 'no-cors' }],
+    ['/statement.pdf.bak', { 'sec-fetch-mode': 'navigate' }],
+    ['/favorites', { 'sec-fetch-mode': 'cors' }],
+    ['/streams/99/hd', { 'sec-fetch-mode': 'navigate' }],
+    ['/push/other', { 'sec-fetch-mode': 'navigate' }],
+  ])('answers a missing %s with 404, never with the page', async (url, headers) => {
+    const answer = await rawRequest(catalogue.origin, url, { headers });
+    expect(answer.status).toBe(404);
+    expect(answer.text).not.toContain('<!doctype html>');
+  });
+
+  it('gives a navigation to an app route the page', async () => {
+    const answer = await rawRequest(catalogue.origin, '/favorites', { headers: { 'sec-fetch-mode': 'navigate' } });
+    expect(answer.status).toBe(200);
+    expect(answer.text.startsWith('<!doctype html>')).toBe(true);
   });
 
   it('keeps unknown /api paths as JSON 404s', async () => {

@@ -58,9 +58,25 @@ function statFile(file: string): fs.Stats | undefined {
   }
 }
 
+// The service's own paths: nothing under them is ever the app page.
+const SERVICE_PREFIXES = ['/api', '/streams', '/push', '/admin', '/images'];
+
+/**
+ * Whether a missing path may be answered with the app page: a navigation (or a
+ * client that does not say) to a path without a file extension outside the
+ * service's own paths. A missing bundle or picture must fail as itself: an old
+ * tab that asks for a chunk of an earlier build would run the page as script.
+ */
+export function isAppRoute(pathname: string, fetchMode: string | undefined): boolean {
+  if (pathname === '/') return true;
+  if (fetchMode !== undefined && fetchMode !== 'navigate') return false;
+  if (SERVICE_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(prefix + '/'))) return false;
+  return !path.posix.basename(pathname).includes('.');
+}
+
 /**
  * Serves an exported web app: a file when one exists under the root, otherwise
- * index.html so client-side routes load. Files are kept in memory with their
+ * index.html for app routes (see isAppRoute). Files are kept in memory with their
  * compressed forms until they change on disk. Returns false when the request is not ours.
  */
 export function createWebRoot(webRoot: string) {
@@ -77,12 +93,14 @@ export function createWebRoot(webRoot: string) {
       return false;
     }
     if (pathname === '/api' || pathname.startsWith('/api/')) return false;
+    const fetchMode = request.headers['sec-fetch-mode'];
 
     const candidate = path.resolve(root, '.' + pathname);
     if (candidate !== root && !candidate.startsWith(root + path.sep)) return false;
     let file = candidate;
     let stats = statFile(file);
     if (stats === undefined) {
+      if (!isAppRoute(pathname, typeof fetchMode === 'string' ? fetchMode : undefined)) return false;
       file = index;
       stats = statFile(file);
     }
