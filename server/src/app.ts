@@ -27,6 +27,7 @@ import { listeningOrigin } from './public_origin';
 import { createSchedule, type StationSchedule } from './schedule';
 import { StationListCache } from './station_list_cache';
 import { StreamHub } from './streams';
+import { COMMON_HEADERS } from './security_headers';
 import { createWebRoot } from './web_root';
 
 export const DEFAULT_PORT = 8787;
@@ -158,6 +159,9 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
   try {
     // Before any other hook: a request for a foreign host is answered here and counts nowhere.
     app.addHook('onRequest', origins.hostGuard);
+    app.addHook('onRequest', async (_request, reply) => {
+      reply.headers(COMMON_HEADERS);
+    });
     await app.register(cors, origins.corsOptions());
     installFaults(app, faults);
 
@@ -171,7 +175,10 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
       return sendError(reply, status, error.message);
     });
 
-    const serveWebRoot = options.webRoot === undefined ? undefined : createWebRoot(options.webRoot);
+    const serveWebRoot =
+      options.webRoot === undefined
+        ? undefined
+        : createWebRoot(options.webRoot, () => (options.publicOrigin === undefined ? [] : [options.publicOrigin]));
     app.setNotFoundHandler(async (request, reply) => {
       if (serveWebRoot !== undefined && (await serveWebRoot(request, reply))) return reply;
       return sendError(reply, 404, 'Not found');
@@ -195,7 +202,7 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
     registerImageRoutes(app, context);
     registerStreamRoutes(app, context, streams);
     if (options.adminToken !== undefined && options.adminToken !== '') {
-      registerAdminRoutes(app, context, options.adminToken);
+      registerAdminRoutes(app, context, options.adminToken, intake.adminAuthLimit);
     }
     await app.ready();
   } catch (error) {

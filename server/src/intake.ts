@@ -15,6 +15,11 @@ export interface RateLimitSetting {
 export const DEFAULT_APPEAL_LIMIT: Readonly<RateLimitSetting> = Object.freeze({ max: 5, timeWindowMs: 60_000 });
 /** A phone registers once a start; a browser once per channel token. */
 export const DEFAULT_TOKEN_LIMIT: Readonly<RateLimitSetting> = Object.freeze({ max: 20, timeWindowMs: 60_000 });
+/** Failed admin authentications per client before it must wait. */
+export const DEFAULT_ADMIN_AUTH_LIMIT: Readonly<RateLimitSetting> = Object.freeze({
+  max: 10,
+  timeWindowMs: 15 * 60_000,
+});
 export const DEFAULT_MAX_TOKENS = 100_000;
 /** A token not registered again within this time no longer gets pushes. */
 export const DEFAULT_TOKEN_TTL_MS = 30 * 24 * 3600_000;
@@ -33,6 +38,8 @@ export interface IntakeOptions {
   appealLimit?: RateLimitSetting;
   /** Token registrations per client. */
   tokenLimit?: RateLimitSetting;
+  /** Failed admin authentications per client. */
+  adminAuthLimit?: RateLimitSetting;
   /** Registered tokens held at most; a new one beyond it gets 503. */
   maxTokens?: number;
   tokenTtlMs?: number;
@@ -43,6 +50,10 @@ export interface IntakeOptions {
 }
 
 const WRITE_PATHS = new Set(['/api/appeals', '/api/tokens']);
+// Where any page may read: the catalogue's answers and its pictures.
+const OPEN_READS = ['/api/', '/images/'];
+// The browsers' push channel (push.ts imports this module, so the path is repeated here).
+const PUSH_PATH = '/push/events';
 
 function isWriteRoute(request: FastifyRequest): boolean {
   return WRITE_PATHS.has(request.url.split('?', 1)[0]);
@@ -105,7 +116,11 @@ export class OriginPolicy {
     return sendError(reply, 421, 'Unknown host');
   };
 
-  /** Reads are open to any page; writes only to the app's own origins. */
+  /**
+   * The catalogue's reads and pictures are open to any page; writes and the
+   * push channel only to the app's own origins; the page, streams, admin and
+   * documents get no CORS at all.
+   */
   corsOptions(): FastifyCorsOptions {
     const base = {
       methods: ['GET', 'HEAD', 'POST', 'PATCH'],
@@ -115,12 +130,25 @@ export class OriginPolicy {
     return {
       delegator: (request, callback) => {
         const req = request as FastifyRequest;
-        if (!isWriteRoute(req)) return callback(null, { ...base, origin: '*' });
-        callback(null, {
-          ...base,
-          origin: this.mayWrite(req) ? (req.headers.origin ?? false) : false,
-          methods: ['POST'],
-        });
+        const pathname = req.url.split('?', 1)[0];
+        if (isWriteRoute(req)) {
+          return callback(null, {
+            ...base,
+            origin: this.mayWrite(req) ? (req.headers.origin ?? false) : false,
+            methods: ['POST'],
+          });
+        }
+        if (pathname === PUSH_PATH) {
+          return callback(null, {
+            ...base,
+            origin: this.mayWrite(req) ? (req.headers.origin ?? false) : false,
+            methods: ['GET'],
+          });
+        }
+        if (OPEN_READS.some((prefix) => pathname.startsWith(prefix))) {
+          return callback(null, { ...base, origin: '*', methods: ['GET', 'HEAD'] });
+        }
+        callback(null, { origin: false });
       },
     };
   }

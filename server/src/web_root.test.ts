@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -142,5 +143,50 @@ describe('web root caching and compression', () => {
     });
     expect(after.status).toBe(200);
     expect(after.text).toContain('v2');
+  });
+});
+
+describe('security headers', () => {
+  it('sends the page with a policy that names its inline script by hash, and no CORS', async () => {
+    const root = path.join(folder, 'with-script');
+    fs.mkdirSync(root, { recursive: true });
+    const script = "console.log('registers the worker')";
+    fs.writeFileSync(
+      path.join(root, 'index.html'),
+      `<!doctype html><script>${script}</script><script src="/_expo/static/js/web/entry.js" defer></script>`,
+    );
+    const served = await startCatalogue({
+      port: 0,
+      dbPath: ':memory:',
+      webRoot: root,
+      publicOrigin: 'https://radio.example.org',
+    });
+    try {
+      const page = await rawRequest(served.origin, '/', { headers: { origin: 'https://elsewhere.example' } });
+      const hash = createHash('sha256').update(script, 'utf8').digest('base64');
+      const policy = String(page.headers['content-security-policy']);
+      const directives = new Map(
+        policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as [string, string[]]),
+      );
+      expect(directives.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
+      expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(directives.get('connect-src')).toEqual(["'self'", 'https://radio.example.org']);
+      expect(directives.get('media-src')).toEqual(expect.arrayContaining(["'self'", 'https://radio.example.org']));
+      expect(directives.get('object-src')).toEqual(["'none'"]);
+      expect(page.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+        'x-frame-options': 'DENY',
+        'permissions-policy': expect.stringContaining('camera=()'),
+      });
+      expect(page.headers['access-control-allow-origin']).toBeUndefined();
+
+      const read = await rawRequest(served.origin, '/api/genres', { headers: { origin: 'https://elsewhere.example' } });
+      expect(read.headers['x-content-type-options']).toBe('nosniff');
+      expect(read.headers['content-security-policy']).toBeUndefined();
+      expect(read.headers['access-control-allow-origin']).toBe('*');
+    } finally {
+      await served.close();
+    }
   });
 });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { EncodedBody, sendEncoded } from './encoded_body';
+import { PAGE_HEADERS, pageContentSecurityPolicy } from './security_headers';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -47,6 +48,8 @@ interface Loaded {
   mtimeMs: number;
   size: number;
   body: EncodedBody;
+  /** A page's policy, with the hashes of its own inline scripts. */
+  policy?: string;
 }
 
 function statFile(file: string): fs.Stats | undefined {
@@ -79,7 +82,7 @@ export function isAppRoute(pathname: string, fetchMode: string | undefined): boo
  * index.html for app routes (see isAppRoute). Files are kept in memory with their
  * compressed forms until they change on disk. Returns false when the request is not ours.
  */
-export function createWebRoot(webRoot: string) {
+export function createWebRoot(webRoot: string, serviceOrigins: () => readonly string[] = () => []) {
   const root = path.resolve(webRoot);
   const index = path.join(root, 'index.html');
   const loaded = new Map<string, Loaded>();
@@ -108,11 +111,16 @@ export function createWebRoot(webRoot: string) {
 
     let entry = loaded.get(file);
     if (entry === undefined || entry.mtimeMs !== stats.mtimeMs || entry.size !== stats.size) {
-      entry = { mtimeMs: stats.mtimeMs, size: stats.size, body: new EncodedBody(await fs.promises.readFile(file)) };
+      const bytes = await fs.promises.readFile(file);
+      entry = { mtimeMs: stats.mtimeMs, size: stats.size, body: new EncodedBody(bytes) };
+      if (path.extname(file).toLowerCase() === '.html') {
+        entry.policy = pageContentSecurityPolicy(bytes.toString('utf8'), serviceOrigins());
+      }
       loaded.set(file, entry);
     }
 
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (entry.policy !== undefined) reply.header('content-security-policy', entry.policy).headers(PAGE_HEADERS);
     reply
       .code(200)
       .type(type)
