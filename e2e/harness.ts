@@ -57,6 +57,12 @@ export async function openApp(
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
+  // The page runs under the service's Content-Security-Policy: anything it refuses fails the test.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content[ -]Security[ -]Policy/i.test(message.text())) {
+      pageErrors.push(message.text());
+    }
+  });
   await options.beforeLoad?.(page, catalogue);
   await page.goto(catalogue.origin);
   const session: AppSession = {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { startCatalogue } from '../server/src/app';
 import { type AppSession, openApp, screenshot } from './harness';
-import { homeList, type StationJson, tile } from './listener';
+import { expectPlaying, homeList, type StationJson, tile } from './listener';
 import { WEB_ROOT } from './web_export';
 
 // The web build as a web user meets it: history and back, installing and a
@@ -112,6 +112,32 @@ describe('the web app', () => {
   });
 
   describe('as an installable page', () => {
+    it('runs under its Content-Security-Policy with no violation: the list, a lazy screen, playback and push', async () => {
+      const violations: string[] = [];
+      let policy: string | undefined;
+      await open({
+        beforeLoad: async (page) => {
+          page.on('response', (response) => {
+            if (response.request().isNavigationRequest()) policy = response.headers()['content-security-policy'];
+          });
+          await page.exposeFunction('__violation', (text: string) => violations.push(text));
+          await page.addInitScript(`document.addEventListener('securitypolicyviolation', (e) =>
+            window.__violation(e.violatedDirective + ' ' + e.blockedURI))`);
+        },
+      });
+      const page = app.page;
+      await tile(page, stations[2].title).click();
+      await fullPlayer().waitFor();
+      // Car mode loads as a bundle of its own; the player plays a stream of the service.
+      await page.getByTestId('full-player-car-mode').click();
+      await page.getByTestId('car-back').waitFor();
+      await expectPlaying(page);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+'/);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(violations).toEqual([]);
+    });
+
     it('links a manifest with its name, colours, standalone portrait display and icons drawn at their sizes', async () => {
       const page = await openHome();
       const origin = app.catalogue.origin;
@@ -178,9 +204,16 @@ describe('the web app', () => {
       expect(kept.some((path) => path.startsWith('/assets/assets/graphics/'))).toBe(true);
       expect(kept.filter((path) => /^\/(api|streams|images)\//.test(path))).toEqual([]);
 
+      // Service addresses opened in the tab go to the network and are never kept as the page.
+      const origin = app.catalogue.origin;
+      await page.goto(`${origin}/statement.pdf`).catch(() => undefined);
+      await page.goto(`${origin}/api/radios`);
+      await expect(page.evaluate('document.body.innerText')).resolves.toMatch(/^\[\{/);
+      expect((await keptFiles(page)).filter((path) => /^\/(api|streams|images)\/|\.pdf$/.test(path))).toEqual([]);
+
       const port = app.catalogue.port;
       await app.catalogue.close();
-      await page.reload();
+      await page.goto(origin);
       await page.getByTestId('home-no-data').getByText('Ошибка загрузки данных').waitFor();
       // The interface font came from the kept files too.
       await page.waitForFunction(`Array.from(document.fonts).some((f) => f.status === 'loaded')`);

@@ -1,7 +1,9 @@
 // Keeps the app shell (the page, its bundles), the fonts and the graphics, so
 // that the app starts without the network and shows its own error placeholder.
 // Catalogue answers (/api/) and live streams (/streams/) always go to the
-// network; station pictures are left to the browser's HTTP cache.
+// network; station pictures are left to the browser's HTTP cache. Only the
+// app's own page is ever kept as the page: opening /api/radios or
+// statement.pdf in the tab goes to the network and is kept nowhere.
 //
 // The page registers this file as /sw.js?v=<bundle hash>: every build gets its
 // own cache, and the old one is dropped once the new worker takes over.
@@ -24,6 +26,21 @@ function isShellFile(url) {
   );
 }
 
+// Paths of the service, never the app page, even when opened in the tab.
+const SERVICE_PATHS = ['/api/', '/streams/', '/push/', '/admin/', '/images/'];
+
+/** A navigation the app page answers: a path without a file extension outside the service's own. */
+function isAppNavigation(url) {
+  const path = url.pathname;
+  if (SERVICE_PATHS.some((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1))) return false;
+  return !path.slice(path.lastIndexOf('/') + 1).includes('.');
+}
+
+/** The app page: an HTML answer, not one that came by way of a redirect elsewhere. */
+function isPage(response) {
+  return response.ok && !response.redirected && (response.headers.get('content-type') || '').startsWith('text/html');
+}
+
 /** Same-origin shell files named in a page or a bundle ("/assets/...", "/_expo/static/..."). */
 function namedFiles(text) {
   const found = new Set();
@@ -34,7 +51,7 @@ function namedFiles(text) {
 async function precache() {
   const cache = await caches.open(CACHE);
   const page = await fetch(SHELL, { cache: 'no-cache' });
-  if (!page.ok) throw new Error(`The page answered ${page.status}`);
+  if (!isPage(page)) throw new Error(`The page answered ${page.status} ${page.headers.get('content-type')}`);
   const html = await page.clone().text();
   await cache.put(SHELL, page);
   const bundles = namedFiles(html).filter((path) => path.endsWith('.js'));
@@ -52,7 +69,9 @@ async function precache() {
       .filter((path) => !bundles.includes(path))
       .map(async (path) => {
         const response = await fetch(path);
-        if (response.ok) await cache.put(path, response);
+        if (response.ok && !(response.headers.get('content-type') || '').startsWith('text/html')) {
+          await cache.put(path, response);
+        }
       }),
   );
 }
@@ -76,7 +95,7 @@ async function page(request) {
   const cache = await caches.open(CACHE);
   try {
     const response = await fetch(request);
-    if (response.ok) await cache.put(SHELL, response.clone());
+    if (isPage(response)) await cache.put(SHELL, response.clone());
     return response;
   } catch (error) {
     const kept = await cache.match(SHELL, { ignoreVary: true });
@@ -94,7 +113,10 @@ async function shellFile(request) {
   const kept = await cache.match(request, { ignoreSearch: true, ignoreVary: true });
   if (kept) return kept;
   const response = await fetch(request);
-  if (response.ok) await cache.put(request, response.clone());
+  // A server that answers a missing file with a page must not leave that page under the file's name.
+  if (response.ok && !(response.headers.get('content-type') || '').startsWith('text/html')) {
+    await cache.put(request, response.clone());
+  }
   return response;
 }
 
@@ -105,7 +127,7 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin) return;
   // Only page loads get the kept page; a fetch of "/" (the connectivity probe) must reach the network.
   if (request.mode === 'navigate') {
-    event.respondWith(page(request));
+    if (isAppNavigation(url)) event.respondWith(page(request));
   } else if (isShellFile(url)) {
     event.respondWith(shellFile(request));
   }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -6,7 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { CatalogueDb, DEFAULT_DB_PATH, type StationChanges, type StoredAppeal } from './db';
 import { sendError } from './errors';
 import { FaultSwitches, installFaults, type Faults } from './faults';
-import { type IntakeOptions, OriginPolicy } from './intake';
+import { DEFAULT_MAX_TOKENS, DEFAULT_TOKEN_TTL_MS, type IntakeOptions, OriginPolicy } from './intake';
 import { PushChannel, registerPushRoutes } from './push';
 import type { RouteContext } from './route_context';
 import { registerAboutRoutes } from './routes/about';
@@ -26,6 +27,7 @@ import { listeningOrigin } from './public_origin';
 import { createSchedule, type StationSchedule } from './schedule';
 import { StationListCache } from './station_list_cache';
 import { StreamHub } from './streams';
+import { COMMON_HEADERS } from './security_headers';
 import { createWebRoot } from './web_root';
 
 export const DEFAULT_PORT = 8787;
@@ -54,6 +56,11 @@ export interface CatalogueOptions {
   tls?: { certFile: string; keyFile: string };
   /** Who may post messages and tokens, and how often. */
   intake?: IntakeOptions;
+  /**
+   * Addresses (or CIDR ranges, 'loopback') of proxies whose X-Forwarded-For is
+   * believed: the rate limits then key on the forwarded client. Off by default.
+   */
+  trustProxy?: readonly string[];
 }
 
 export type StationChangeListener = (stationId: number) => void;
@@ -98,6 +105,7 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
     bodyLimit: BODY_LIMIT_BYTES,
     forceCloseConnections: true,
     https,
+    trustProxy: options.trustProxy === undefined || options.trustProxy.length === 0 ? false : [...options.trustProxy],
   });
   app.addHook('onClose', async () => db.close());
 
@@ -112,11 +120,19 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
     return true;
   };
   const scheme = https === null ? 'http' : 'https';
-  const publicOrigin = (): string => {
-    if (options.publicOrigin !== undefined) return options.publicOrigin;
+  const listeningPort = (): number => {
     const address = app.server.address();
-    const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
-    return listeningOrigin(scheme, options.host ?? DEFAULT_HOST, port);
+    return typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
+  };
+  const publicOrigin = (): string =>
+    options.publicOrigin ?? listeningOrigin(scheme, options.host ?? DEFAULT_HOST, listeningPort());
+  let ownOrigins: { port: number; origins: readonly string[] } | undefined;
+  const ownOriginList = (): readonly string[] => {
+    const port = listeningPort();
+    if (ownOrigins?.port !== port) {
+      ownOrigins = { port, origins: serviceOrigins(scheme, options.host ?? DEFAULT_HOST, port, options.publicOrigin) };
+    }
+    return ownOrigins.origins;
   };
   const context: RouteContext = {
     db,
@@ -129,11 +145,23 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
     faults,
   };
   const streams = new StreamHub({ schedule, now: context.now });
-  const origins = new OriginPolicy(options.intake?.allowedOrigins);
-  const push = new PushChannel((token) => db.tokens().includes(token));
+  const intake = options.intake ?? {};
+  const origins = new OriginPolicy(intake.allowedOrigins, ownOriginList);
+  const tokenTtlMs = intake.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS;
+  // One pass over the open channels, each looked up in memory: a push costs no query.
+  const push = new PushChannel((token) => db.hasToken(token, context.now() - tokenTtlMs), {
+    maxChannels: intake.maxChannels,
+    maxChannelsPerClient: intake.maxChannelsPerClient,
+    graceMs: intake.channelGraceMs,
+  });
   listeners.add((id) => push.stationChanged(id));
 
   try {
+    // Before any other hook: a request for a foreign host is answered here and counts nowhere.
+    app.addHook('onRequest', origins.hostGuard);
+    app.addHook('onRequest', async (_request, reply) => {
+      reply.headers(COMMON_HEADERS);
+    });
     await app.register(cors, origins.corsOptions());
     installFaults(app, faults);
 
@@ -147,7 +175,10 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
       return sendError(reply, status, error.message);
     });
 
-    const serveWebRoot = options.webRoot === undefined ? undefined : createWebRoot(options.webRoot);
+    const serveWebRoot =
+      options.webRoot === undefined
+        ? undefined
+        : createWebRoot(options.webRoot, () => (options.publicOrigin === undefined ? [] : [options.publicOrigin]));
     app.setNotFoundHandler(async (request, reply) => {
       if (serveWebRoot !== undefined && (await serveWebRoot(request, reply))) return reply;
       return sendError(reply, 404, 'Not found');
@@ -160,14 +191,18 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
     registerContactRoutes(app, context);
     registerSocialRoutes(app, context);
     registerSongRoutes(app, context);
-    registerAppealRoutes(app, context, origins, options.intake?.appealLimit);
-    registerTokenRoutes(app, context, origins);
+    registerAppealRoutes(app, context, origins, intake.appealLimit);
+    registerTokenRoutes(app, context, origins, {
+      limit: intake.tokenLimit,
+      maxTokens: intake.maxTokens ?? DEFAULT_MAX_TOKENS,
+      ttlMs: tokenTtlMs,
+    });
     registerPushRoutes(app, push);
     registerStatementRoute(app);
     registerImageRoutes(app, context);
     registerStreamRoutes(app, context, streams);
     if (options.adminToken !== undefined && options.adminToken !== '') {
-      registerAdminRoutes(app, context, options.adminToken);
+      registerAdminRoutes(app, context, options.adminToken, intake.adminAuthLimit);
     }
     await app.ready();
   } catch (error) {
@@ -207,4 +242,35 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
   const address = catalogue.app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
   return { ...catalogue, origin: listeningOrigin(options.tls === undefined ? 'http' : 'https', host, port), port };
+}
+
+const ANY_ADDRESS = new Set(['0.0.0.0', '::', '']);
+const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
+
+/**
+ * The origins the service answers as: the configured public one and the
+ * listening address; a loopback listener also as localhost, one on every
+ * address also as each interface's address and the Android emulator's alias.
+ */
+export function serviceOrigins(
+  scheme: 'http' | 'https',
+  host: string,
+  port: number,
+  publicOrigin: string | undefined,
+): string[] {
+  const hosts = new Set([host]);
+  if (LOOPBACK.has(host) || ANY_ADDRESS.has(host)) for (const name of LOOPBACK) hosts.add(name);
+  if (ANY_ADDRESS.has(host)) {
+    hosts.add('10.0.2.2');
+    for (const addresses of Object.values(os.networkInterfaces())) {
+      for (const address of addresses ?? []) hosts.add(address.address.replace(/%.*$/, ''));
+    }
+  }
+  const origins = new Set<string>();
+  if (publicOrigin !== undefined) origins.add(publicOrigin);
+  for (const name of hosts) {
+    if (ANY_ADDRESS.has(name)) continue;
+    origins.add(new URL(`${scheme}://${name.includes(':') ? `[${name}]` : name}:${port}`).origin);
+  }
+  return [...origins];
 }

@@ -61,5 +61,11 @@ export function parseCliOptions(argv: readonly string[], env: CliEnv): Catalogue
   // The service's own origin may always write; these replace the development ones beside it.
   const origins = env.VELMORA_ALLOWED_ORIGINS;
   if (origins !== undefined) options.intake = { allowedOrigins: parseOrigins(origins) };
+  const proxies = env.VELMORA_TRUST_PROXY?.trim();
+  if (proxies !== undefined && !['', '0', 'false', 'off', 'no'].includes(proxies.toLowerCase())) {
+    // 'true' or '1' alone would trust any sender's X-Forwarded-For, which a client can write itself.
+    if (['1', 'true', 'on', 'yes'].includes(proxies.toLowerCase())) options.trustProxy = ['loopback'];
+    else options.trustProxy = parseOrigins(proxies);
+  }
   return options;
 }

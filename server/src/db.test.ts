@@ -11,6 +11,7 @@ import { getJson, postJson } from './testing/http';
 
 describe('a catalogue file', () => {
   let folder: string;
+  const openOthers: Database.Database[] = [];
 
   beforeEach(() => {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-catalogue-'));
@@ -72,14 +73,79 @@ describe('a catalogue file', () => {
       },
       /holds other data \(tables notes\), not a catalogue; refusing to use it/,
     ],
+    [
+      'a database of something else with a stations table',
+      (file) => {
+        const other = new Database(file);
+        other.exec(
+          `CREATE TABLE stations (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO stations VALUES (1, 'Minsk')`,
+        );
+        other.close();
+      },
+      /holds other data \(tables stations\), not a catalogue/,
+    ],
+    [
+      'a foreign database in WAL mode, with its write-ahead log still open',
+      (file) => {
+        const other = new Database(file);
+        other.pragma('journal_mode = WAL');
+        other.exec(`CREATE TABLE stations (id INTEGER PRIMARY KEY, position INTEGER, image TEXT, site TEXT, active INTEGER,
+          owner TEXT); CREATE TABLE tokens (token TEXT)`);
+        // Left open until the end of the test, so its -wal and -shm files stay beside it.
+        openOthers.push(other);
+      },
+      /holds other data \(tables stations, tokens\), not a catalogue/,
+    ],
+    [
+      'a catalogue with a view added by somebody',
+      (file) => {
+        CatalogueDb.open(file).close();
+        const other = new Database(file);
+        other.pragma('journal_mode = DELETE');
+        other.exec(`CREATE VIEW titles AS SELECT title FROM station_texts`);
+        other.close();
+      },
+      /holds other data/,
+    ],
   ])('refuses %s with a clear message and leaves it as it was', async (_, make, message) => {
     const dbPath = path.join(folder, 'catalogue.sqlite');
     make(dbPath);
-    const before = fs.readFileSync(dbPath);
+    // Every reader takes read marks in a -shm file (shared memory, no data): its presence is compared, not its bytes.
+    const files = () =>
+      fs
+        .readdirSync(folder)
+        .sort()
+        .map((name) => [
+          name,
+          name.endsWith('-shm') ? '' : fs.readFileSync(path.join(folder, name)).toString('base64'),
+        ]);
+    const before = files();
     const opening = startCatalogue({ port: 0, dbPath });
     await expect(opening).rejects.toThrow(UnusableDatabaseError);
     await expect(opening).rejects.toThrow(message);
-    expect(fs.readFileSync(dbPath).equals(before)).toBe(true);
+    expect(files()).toEqual(before);
+    for (const other of openOthers.splice(0)) {
+      expect(other.pragma('journal_mode', { simple: true })).toBe('wal');
+      other.close();
+    }
+  });
+
+  it('opens a catalogue of the earlier schema and adds what is missing', async () => {
+    const dbPath = path.join(folder, 'catalogue.sqlite');
+    CatalogueDb.open(dbPath).close();
+    const raw = new Database(dbPath);
+    raw.exec(`ALTER TABLE tokens DROP COLUMN renewed_at;
+      INSERT INTO tokens (token, created_at) VALUES ('old-token', '2020-01-01T00:00:00.000Z')`);
+    raw.close();
+    const db = CatalogueDb.open(dbPath);
+    try {
+      expect(db.tokens()).toEqual(['old-token']);
+      expect(db.hasToken('old-token', Date.parse('2020-01-01T00:00:00.000Z'))).toBe(true);
+      db.addToken('old-token', Date.parse('2020-02-01T00:00:00.000Z'));
+      expect(db.hasToken('old-token', Date.parse('2020-01-15T00:00:00.000Z'))).toBe(true);
+    } finally {
+      db.close();
+    }
   });
 
   it('never seeds over a catalogue whose stations were all removed', async () => {

@@ -167,9 +167,18 @@ CREATE TABLE IF NOT EXISTS appeals (
 CREATE TABLE IF NOT EXISTS tokens (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   token TEXT NOT NULL UNIQUE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  renewed_at TEXT
 );
 `;
+
+// Columns an older catalogue may lack; added on open.
+const ADDED_COLUMNS: readonly (readonly [table: string, column: string, definition: string])[] = [
+  ['tokens', 'renewed_at', 'renewed_at TEXT'],
+];
+
+/** Whether a token was new or only renewed; 'full' when the cap keeps a new one out. */
+export type TokenOutcome = 'created' | 'renewed' | 'full';
 
 const STATION_COLUMNS = `s.id AS id, t.title AS title, t.annotation AS annotation, s.image AS image,
   s.site AS site, s.active AS active`;
@@ -301,12 +310,25 @@ export class CatalogueDb {
       appeals: db.prepare<[], RawAppeal>(
         `SELECT id, fio, email, phone, message, created_at AS createdAt FROM appeals ORDER BY id`,
       ),
-      addToken: db.prepare<{ token: string; createdAt: string }>(
-        `INSERT INTO tokens (token, created_at) VALUES (@token, @createdAt) ON CONFLICT (token) DO NOTHING`,
+      addToken: db.prepare<{ token: string; at: string }>(
+        `INSERT INTO tokens (token, created_at, renewed_at) VALUES (@token, @at, @at)
+         ON CONFLICT (token) DO UPDATE SET renewed_at = excluded.renewed_at`,
       ),
-      tokens: db.prepare<[], { token: string }>(`SELECT token FROM tokens ORDER BY id`),
+      allTokens: db.prepare<[], { token: string; renewedAt: string }>(
+        `SELECT token, COALESCE(renewed_at, created_at) AS renewedAt FROM tokens ORDER BY renewedAt, id`,
+      ),
+      dropTokensBefore: db.prepare<{ cutoff: string }>(
+        `DELETE FROM tokens WHERE COALESCE(renewed_at, created_at) < @cutoff`,
+      ),
     };
+    // A push looks every open channel up here, never in the table.
+    for (const row of this.statements.allTokens.all()) {
+      this.tokenRenewals.set(row.token, Date.parse(row.renewedAt));
+    }
   }
+
+  /** Registered tokens and when each was last renewed (epoch ms), in registration order. */
+  private readonly tokenRenewals = new Map<string, number>();
 
   /**
    * Opens (creating the folder and file if needed) after a quick integrity check,
@@ -316,21 +338,11 @@ export class CatalogueDb {
     if (dbPath !== ':memory:') {
       fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
       assertDatabaseFile(dbPath);
+      inspectReadOnly(dbPath);
     }
     const db = new Database(dbPath);
     try {
-      if (dbPath !== ':memory:') checkIntegrity(db, dbPath);
-      const tables = db
-        .prepare<[], string>(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
-        .pluck()
-        .all();
-      if (tables.length > 0 && !tables.includes('stations')) {
-        throw new UnusableDatabaseError(
-          `${dbPath} holds other data (tables ${tables.join(', ')}), not a catalogue; refusing to use it. ` +
-            'Point VELMORA_DB at another file.',
-        );
-      }
-      // Only now: switching to WAL writes to the file.
+      // Only now, with the file known to be ours: switching to WAL writes to it.
       if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
       db.pragma('foreign_keys = ON');
       db.transaction(() => {
@@ -338,6 +350,9 @@ export class CatalogueDb {
           db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).get() ===
           undefined;
         db.exec(SCHEMA);
+        for (const [table, column, definition] of ADDED_COLUMNS) {
+          if (!columnsOf(db, table).includes(column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
+        }
         if (empty) seed(db);
       }).immediate();
       return new CatalogueDb(db);
@@ -443,13 +458,44 @@ export class CatalogueDb {
     return this.statements.appeals.all();
   }
 
-  /** Stores a push token once; true when it was not known before. */
-  addToken(token: string): boolean {
-    return this.statements.addToken.run({ token, createdAt: new Date().toISOString() }).changes === 1;
+  /**
+   * Stores a push token once, or renews a known one. A new token is refused
+   * ('full') when `maxTokens` are held already.
+   */
+  addToken(token: string, now = Date.now(), maxTokens = Infinity): TokenOutcome {
+    const known = this.tokenRenewals.has(token);
+    if (!known && this.tokenRenewals.size >= maxTokens) return 'full';
+    this.statements.addToken.run({ token, at: new Date(now).toISOString() });
+    // Re-inserted, so the map stays in renewal order and expiry can stop at the first live one.
+    this.tokenRenewals.delete(token);
+    this.tokenRenewals.set(token, now);
+    return known ? 'renewed' : 'created';
+  }
+
+  /** Registered and renewed at or after `since` (epoch ms). */
+  hasToken(token: string, since = -Infinity): boolean {
+    const renewed = this.tokenRenewals.get(token);
+    return renewed !== undefined && renewed >= since;
+  }
+
+  /** Forgets the tokens last renewed before `cutoff` (epoch ms); returns how many. */
+  dropTokensBefore(cutoff: number): number {
+    let dropped = 0;
+    for (const [token, renewed] of this.tokenRenewals) {
+      if (renewed >= cutoff) break;
+      this.tokenRenewals.delete(token);
+      dropped++;
+    }
+    if (dropped > 0) this.statements.dropTokensBefore.run({ cutoff: new Date(cutoff).toISOString() });
+    return dropped;
+  }
+
+  tokenCount(): number {
+    return this.tokenRenewals.size;
   }
 
   tokens(): string[] {
-    return this.statements.tokens.all().map((r) => r.token);
+    return [...this.tokenRenewals.keys()];
   }
 
   close(): void {
@@ -553,5 +599,93 @@ function checkIntegrity(db: Database.Database, dbPath: string): void {
   const problems = db.prepare<[], string>('PRAGMA quick_check(5)').pluck().all();
   if (problems.length !== 1 || problems[0] !== 'ok') {
     throw new UnusableDatabaseError(damagedMessage(dbPath, problems.join('; ')));
+  }
+}
+
+function columnsOf(db: Database.Database, table: string): string[] {
+  return db
+    .prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table.replace(/'/g, "''")}')`)
+    .all()
+    .map((c) => c.name);
+}
+
+let ourSchema: Map<string, string[]> | undefined;
+
+/** Our tables and their columns, as SCHEMA creates them. */
+function schemaFingerprint(): Map<string, string[]> {
+  if (ourSchema !== undefined) return ourSchema;
+  const scratch = new Database(':memory:');
+  try {
+    scratch.exec(SCHEMA);
+    const tables = scratch
+      .prepare<[], string>(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+      .pluck()
+      .all();
+    ourSchema = new Map(tables.map((table) => [table, columnsOf(scratch, table).sort()]));
+    return ourSchema;
+  } finally {
+    scratch.close();
+  }
+}
+
+/** Whether a table is one of ours, in this version or an older one (before ADDED_COLUMNS). */
+function isOurTable(db: Database.Database, table: string): boolean {
+  const expected = schemaFingerprint().get(table);
+  if (expected === undefined) return false;
+  const actual = new Set(columnsOf(db, table));
+  const optional = new Set(ADDED_COLUMNS.filter(([t]) => t === table).map(([, column]) => column));
+  return actual.size <= expected.length && expected.every((column) => actual.has(column) || optional.has(column));
+}
+
+// Everything about a file that exists is decided on a read-only connection, so
+// a file that is damaged or not ours is refused with its bytes, journal mode
+// and sidecar files as they were.
+function inspectReadOnly(dbPath: string): void {
+  // A read-only connection to a WAL file still makes its -wal and -shm; those it made go again.
+  const sidecars = ['-wal', '-shm', '-journal'].map((suffix) => dbPath + suffix).filter((file) => !fs.existsSync(file));
+  try {
+    inspectOn(dbPath);
+  } finally {
+    for (const file of sidecars) fs.rmSync(file, { force: true });
+  }
+}
+
+function inspectOn(dbPath: string): void {
+  let db: Database.Database;
+  try {
+    if (fs.statSync(dbPath).size === 0) return;
+    db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+    if (error instanceof Database.SqliteError && /CORRUPT|NOTADB/.test(error.code)) {
+      throw new UnusableDatabaseError(damagedMessage(dbPath, error.message));
+    }
+    throw error;
+  }
+  try {
+    checkIntegrity(db, dbPath);
+    const objects = db
+      .prepare<[], { type: string; name: string }>(
+        `SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%'`,
+      )
+      .all();
+    const tables = objects.filter((o) => o.type === 'table').map((o) => o.name);
+    const foreign =
+      objects.some((o) => o.type === 'view' || o.type === 'trigger') ||
+      tables.some((table) => !isOurTable(db, table)) ||
+      (tables.length > 0 && !tables.includes('stations'));
+    if (foreign) {
+      throw new UnusableDatabaseError(
+        `${dbPath} holds other data (tables ${tables.join(', ')}), not a catalogue; refusing to use it. ` +
+          'Point VELMORA_DB at another file.',
+      );
+    }
+  } catch (error) {
+    if (error instanceof Database.SqliteError && /CORRUPT|NOTADB/.test(error.code)) {
+      throw new UnusableDatabaseError(damagedMessage(dbPath, error.message));
+    }
+    throw error;
+  } finally {
+    db.close();
   }
 }

@@ -1,5 +1,6 @@
 import { startCatalogue, type RunningCatalogue } from './app';
 import { DEV_ORIGINS } from './intake';
+import { rawRequest } from './testing/http';
 
 const form = { fio: 'Янка', email: 'janka@example.by', phone: '', message: 'Прывітанне' };
 
@@ -112,4 +113,121 @@ it('limits contact messages per client with a clear 429 and stores none of the e
   } finally {
     await catalogue.close();
   }
+});
+
+describe('which host the service answers for', () => {
+  let catalogue: RunningCatalogue;
+  let proxied: RunningCatalogue;
+  beforeAll(async () => {
+    catalogue = await startCatalogue({ port: 0, dbPath: ':memory:' });
+    proxied = await startCatalogue({ port: 0, dbPath: ':memory:', publicOrigin: 'https://radio.example.org' });
+  });
+  afterAll(async () => {
+    await catalogue.close();
+    await proxied.close();
+  });
+
+  const cases: [string, (c: RunningCatalogue) => [host: string, origin: string | undefined], number][] = [
+    ['its listening address', (c) => [`127.0.0.1:${c.port}`, c.origin], 201],
+    ['localhost beside a loopback address', (c) => [`localhost:${c.port}`, `http://localhost:${c.port}`], 201],
+    ['its address in capitals, no Origin', (c) => [`LOCALHOST:${c.port}`, undefined], 201],
+    [
+      'a rebound name with its matching Origin',
+      (c) => [`rebind.evil.example:${c.port}`, `http://rebind.evil.example:${c.port}`],
+      421,
+    ],
+    ['a rebound name without a port', () => ['rebind.evil.example', 'http://rebind.evil.example'], 421],
+    ['a rebound name, no Origin', (c) => [`rebind.evil.example:${c.port}`, undefined], 421],
+    ['its address on another port', (c) => [`127.0.0.1:${c.port + 1}`, `http://127.0.0.1:${c.port + 1}`], 421],
+    [
+      'its own host, a page of another site',
+      (c) => [`127.0.0.1:${c.port}`, `http://rebind.evil.example:${c.port}`],
+      403,
+    ],
+  ];
+
+  it.each(cases)('a token post naming %s', async (_, names, status) => {
+    const [host, origin] = names(catalogue);
+    const headers: Record<string, string> = { host, 'content-type': 'application/json' };
+    if (origin !== undefined) headers.origin = origin;
+    const token = `host-${host}-${origin}`;
+    const answer = await rawRequest(catalogue.origin, '/api/tokens', {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ token }),
+    });
+    expect(answer.status).toBe(status);
+    expect(catalogue.tokens().includes(token)).toBe(status === 201);
+  });
+
+  it('answers reads only for its own hosts too', async () => {
+    const own = await rawRequest(catalogue.origin, '/api/radios', { headers: { host: `localhost:${catalogue.port}` } });
+    const rebound = await rawRequest(catalogue.origin, '/api/radios', { headers: { host: 'rebind.evil.example' } });
+    expect([own.status, rebound.status]).toEqual([200, 421]);
+    expect(JSON.parse(rebound.text)).toEqual({ error: 'Unknown host' });
+  });
+
+  it.each<[string, string, string | undefined, number]>([
+    ['its public host, from its public page', 'radio.example.org', 'https://radio.example.org', 201],
+    ['its public host, from the same name over plain HTTP', 'radio.example.org', 'http://radio.example.org', 403],
+    ['another host behind the proxy', 'evil.example', 'https://evil.example', 421],
+  ])('behind a proxy: %s', async (_, host, origin, status) => {
+    const headers: Record<string, string> = { host, 'content-type': 'application/json' };
+    if (origin !== undefined) headers.origin = origin;
+    const answer = await rawRequest(proxied.origin, '/api/tokens', {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ token: `proxied ${host} ${origin}` }),
+    });
+    expect(answer.status).toBe(status);
+  });
+});
+
+describe('the rate limit', () => {
+  it('counts no refused request against the visitor', async () => {
+    const catalogue = await startCatalogue({
+      port: 0,
+      dbPath: ':memory:',
+      intake: { appealLimit: { max: 1, timeWindowMs: 3_600_000 }, tokenLimit: { max: 1, timeWindowMs: 3_600_000 } },
+    });
+    try {
+      const evil = { origin: 'https://evil.example' };
+      for (let i = 0; i < 3; i++) {
+        expect((await post(catalogue, '/api/appeals', form, evil)).status).toBe(403);
+        expect((await post(catalogue, '/api/tokens', { token: `t${i}` }, evil)).status).toBe(403);
+      }
+      const rebound = await rawRequest(catalogue.origin, '/api/appeals', {
+        method: 'POST',
+        headers: { host: 'rebind.evil.example', 'content-type': 'application/json' },
+        body: JSON.stringify(form),
+      });
+      expect(rebound.status).toBe(421);
+      expect((await post(catalogue, '/api/appeals', form)).status).toBe(201);
+      expect((await post(catalogue, '/api/tokens', { token: 'mine' })).status).toBe(201);
+      expect((await post(catalogue, '/api/appeals', form)).status).toBe(429);
+    } finally {
+      await catalogue.close();
+    }
+  });
+
+  it.each<[string, readonly string[] | undefined, number[]]>([
+    ['keys on the forwarded client behind a trusted proxy', ['loopback'], [201, 201, 429]],
+    ['ignores X-Forwarded-For when no proxy is trusted', undefined, [201, 429, 429]],
+  ])('%s', async (_, trustProxy, statuses) => {
+    const catalogue = await startCatalogue({
+      port: 0,
+      dbPath: ':memory:',
+      trustProxy,
+      intake: { appealLimit: { max: 1, timeWindowMs: 3_600_000 } },
+    });
+    try {
+      const seen: number[] = [];
+      for (const client of ['203.0.113.7', '203.0.113.8', '203.0.113.7']) {
+        seen.push((await post(catalogue, '/api/appeals', form, { 'x-forwarded-for': client })).status);
+      }
+      expect(seen).toEqual(statuses);
+    } finally {
+      await catalogue.close();
+    }
+  });
 });

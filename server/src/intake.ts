@@ -13,6 +13,20 @@ export interface RateLimitSetting {
 }
 
 export const DEFAULT_APPEAL_LIMIT: Readonly<RateLimitSetting> = Object.freeze({ max: 5, timeWindowMs: 60_000 });
+/** A phone registers once a start; a browser once per channel token. */
+export const DEFAULT_TOKEN_LIMIT: Readonly<RateLimitSetting> = Object.freeze({ max: 20, timeWindowMs: 60_000 });
+/** Failed admin authentications per client before it must wait. */
+export const DEFAULT_ADMIN_AUTH_LIMIT: Readonly<RateLimitSetting> = Object.freeze({
+  max: 10,
+  timeWindowMs: 15 * 60_000,
+});
+export const DEFAULT_MAX_TOKENS = 100_000;
+/** A token not registered again within this time no longer gets pushes. */
+export const DEFAULT_TOKEN_TTL_MS = 30 * 24 * 3600_000;
+export const DEFAULT_MAX_CHANNELS = 1000;
+export const DEFAULT_MAX_CHANNELS_PER_CLIENT = 16;
+/** How long a closed channel's token is kept for the browser's reconnect. */
+export const DEFAULT_CHANNEL_GRACE_MS = 10 * 60_000;
 
 export interface IntakeOptions {
   /**
@@ -22,33 +36,91 @@ export interface IntakeOptions {
   allowedOrigins?: readonly string[];
   /** Contact messages per client. */
   appealLimit?: RateLimitSetting;
+  /** Token registrations per client. */
+  tokenLimit?: RateLimitSetting;
+  /** Failed admin authentications per client. */
+  adminAuthLimit?: RateLimitSetting;
+  /** Registered tokens held at most; a new one beyond it gets 503. */
+  maxTokens?: number;
+  tokenTtlMs?: number;
+  /** Open push channels in all, and from one client. */
+  maxChannels?: number;
+  maxChannelsPerClient?: number;
+  channelGraceMs?: number;
 }
 
 const WRITE_PATHS = new Set(['/api/appeals', '/api/tokens']);
+// Where any page may read: the catalogue's answers and its pictures.
+const OPEN_READS = ['/api/', '/images/'];
+// The browsers' push channel (push.ts imports this module, so the path is repeated here).
+const PUSH_PATH = '/push/events';
 
 function isWriteRoute(request: FastifyRequest): boolean {
   return WRITE_PATHS.has(request.url.split('?', 1)[0]);
 }
 
-function ownOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/** host[:port] as a URL shows it (lower case, no default port), or null when it is no host. */
+function normalHost(host: string): string | null {
+  try {
+    const url = new URL(`http://${host}`);
+    return url.host === host.toLowerCase() || `${url.host}:80` === host.toLowerCase() ? url.host : null;
+  } catch {
+    return null;
+  }
 }
 
+/**
+ * Who the service is comes from its configuration (the public origin and the
+ * listening address), never from a request's Host: a page of a name that
+ * merely resolves here (DNS rebinding) is neither the service nor allowed in.
+ */
 export class OriginPolicy {
   private readonly allowed: ReadonlySet<string>;
+  private known: { origins: readonly string[]; own: ReadonlySet<string>; hosts: ReadonlySet<string> } | undefined;
 
-  constructor(allowedOrigins: readonly string[] = DEV_ORIGINS) {
+  constructor(
+    allowedOrigins: readonly string[] = DEV_ORIGINS,
+    private readonly ownOrigins: () => readonly string[] = () => [],
+  ) {
     this.allowed = new Set(allowedOrigins.map((origin) => origin.replace(/\/+$/, '')));
+  }
+
+  private own() {
+    const origins = this.ownOrigins();
+    if (this.known === undefined || this.known.origins.join() !== origins.join()) {
+      this.known = {
+        origins,
+        own: new Set(origins),
+        hosts: new Set(origins.map((origin) => new URL(origin).host)),
+      };
+    }
+    return this.known;
+  }
+
+  /** Whether the request names one of the service's own hosts. */
+  hostAllowed(request: FastifyRequest): boolean {
+    const host = normalHost(request.host ?? '');
+    return host !== null && this.own().hosts.has(host);
   }
 
   /** A request without an Origin header comes from no web page (the phone apps, tools). */
   mayWrite(request: FastifyRequest): boolean {
     const origin = request.headers.origin;
     if (origin === undefined) return true;
-    return origin === ownOrigin(request) || this.allowed.has(origin);
+    return this.own().own.has(origin) || this.allowed.has(origin);
   }
 
-  /** Reads are open to any page; writes only to the app's own origins. */
+  /** Refuses a request for a host that is not the service's, before anything else runs. */
+  readonly hostGuard = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    if (this.hostAllowed(request)) return undefined;
+    return sendError(reply, 421, 'Unknown host');
+  };
+
+  /**
+   * The catalogue's reads and pictures are open to any page; writes and the
+   * push channel only to the app's own origins; the page, streams, admin and
+   * documents get no CORS at all.
+   */
   corsOptions(): FastifyCorsOptions {
     const base = {
       methods: ['GET', 'HEAD', 'POST', 'PATCH'],
@@ -58,12 +130,25 @@ export class OriginPolicy {
     return {
       delegator: (request, callback) => {
         const req = request as FastifyRequest;
-        if (!isWriteRoute(req)) return callback(null, { ...base, origin: '*' });
-        callback(null, {
-          ...base,
-          origin: this.mayWrite(req) ? (req.headers.origin ?? false) : false,
-          methods: ['POST'],
-        });
+        const pathname = req.url.split('?', 1)[0];
+        if (isWriteRoute(req)) {
+          return callback(null, {
+            ...base,
+            origin: this.mayWrite(req) ? (req.headers.origin ?? false) : false,
+            methods: ['POST'],
+          });
+        }
+        if (pathname === PUSH_PATH) {
+          return callback(null, {
+            ...base,
+            origin: this.mayWrite(req) ? (req.headers.origin ?? false) : false,
+            methods: ['GET'],
+          });
+        }
+        if (OPEN_READS.some((prefix) => pathname.startsWith(prefix))) {
+          return callback(null, { ...base, origin: '*', methods: ['GET', 'HEAD'] });
+        }
+        callback(null, { origin: false });
       },
     };
   }

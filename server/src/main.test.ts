@@ -36,6 +36,14 @@ describe('parseCliOptions', () => {
       { VELMORA_TLS_CERT: 'cert.pem', VELMORA_TLS_KEY: 'key.pem' },
       { publicOrigin: 'https://radio.example.org', tls: { certFile: 'cert.pem', keyFile: 'key.pem' } },
     ],
+    ['trusting no proxy', [], { VELMORA_TRUST_PROXY: 'off' }, {}],
+    ['trusting a loopback proxy', [], { VELMORA_TRUST_PROXY: '1' }, { trustProxy: ['loopback'] }],
+    [
+      'trusting named proxies',
+      [],
+      { VELMORA_TRUST_PROXY: '10.0.0.2, 192.168.0.0/16' },
+      { trustProxy: ['10.0.0.2', '192.168.0.0/16'] },
+    ],
   ])('reads %s', (_, argv, env, options) => {
     expect(parseCliOptions(argv, env)).toEqual(options);
   });

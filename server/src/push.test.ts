@@ -11,10 +11,10 @@ interface SseEvent {
 }
 
 /** A minimal server-sent-events reader over fetch, as a browser's EventSource reads the stream. */
-async function openChannel(origin: string, lastEventId?: string) {
+async function openChannel(origin: string, lastEventId?: string, headers: Record<string, string> = {}) {
   const abort = new AbortController();
   const response = await fetch(origin + PUSH_PATH, {
-    headers: lastEventId === undefined ? {} : { 'last-event-id': lastEventId },
+    headers: lastEventId === undefined ? headers : { ...headers, 'last-event-id': lastEventId },
     signal: abort.signal,
   });
   const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
@@ -147,4 +147,98 @@ it('serves a real PDF document at the root of the origin', async () => {
   expect(offsets.length).toBeGreaterThan(3);
   offsets.forEach((offset, i) => expect(text.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true));
   expect(text).toContain('Regulation on the processing of personal data');
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('bounded intake', () => {
+  it('caps channels per client (429) and in all (503), with retry-after, and frees a place on close', async () => {
+    const capped = await startCatalogue({
+      port: 0,
+      dbPath: ':memory:',
+      trustProxy: ['loopback'],
+      intake: { maxChannelsPerClient: 2, maxChannels: 3 },
+    });
+    const from = (client: string) => ({ 'x-forwarded-for': client });
+    const refusedStatus = async (client: string) => {
+      const answer = await fetch(capped.origin + PUSH_PATH, { headers: from(client) });
+      await answer.arrayBuffer();
+      return [answer.status, Number(answer.headers.get('retry-after')) > 0];
+    };
+    try {
+      const a1 = await openChannel(capped.origin, undefined, from('198.51.100.1'));
+      await openChannel(capped.origin, undefined, from('198.51.100.1'));
+      expect(await refusedStatus('198.51.100.1')).toEqual([429, true]);
+      await openChannel(capped.origin, undefined, from('198.51.100.2'));
+      expect(await refusedStatus('198.51.100.3')).toEqual([503, true]);
+      expect(capped.push.connected).toBe(3);
+      a1.close();
+      await until(() => capped.push.connected === 2);
+      const c1 = await openChannel(capped.origin, undefined, from('198.51.100.3'));
+      expect(c1.token).not.toBe('');
+    } finally {
+      await capped.close();
+    }
+  });
+
+  it('frees an issued token when its channel is not back within the grace time', async () => {
+    const quick = await startCatalogue({ port: 0, dbPath: ':memory:', intake: { channelGraceMs: 0 } });
+    try {
+      const channel = await openChannel(quick.origin);
+      expect(quick.push.issuedCount).toBe(1);
+      channel.close();
+      await until(() => quick.push.issuedCount === 0);
+      const again = await openChannel(quick.origin, channel.token);
+      expect(again.token).not.toBe(channel.token);
+      again.close();
+    } finally {
+      await quick.close();
+    }
+  });
+
+  it('limits token registrations per client, caps how many are held, and lets a renewal through', async () => {
+    const capped = await startCatalogue({
+      port: 0,
+      dbPath: ':memory:',
+      intake: { tokenLimit: { max: 4, timeWindowMs: 3_600_000 }, maxTokens: 2 },
+    });
+    try {
+      const statuses: number[] = [];
+      for (const token of ['a', 'b', 'c', 'a', 'd']) statuses.push((await register(capped, token)).status);
+      expect(statuses).toEqual([201, 201, 503, 200, 429]);
+      expect(capped.tokens().sort()).toEqual(['a', 'b']);
+    } finally {
+      await capped.close();
+    }
+  });
+
+  it('stops pushing to a token not renewed within its lifetime, and a renewal keeps it', async () => {
+    let now = 1_000_000;
+    const timed = await startCatalogue({
+      port: 0,
+      dbPath: ':memory:',
+      now: () => now,
+      intake: { tokenTtlMs: 1000, maxTokens: 2 },
+    });
+    try {
+      const renewed = await openChannel(timed.origin);
+      const lapsed = await openChannel(timed.origin);
+      await register(timed, renewed.token);
+      await register(timed, lapsed.token);
+      now += 900;
+      expect((await register(timed, renewed.token)).status).toBe(200);
+      now += 600;
+      expect(timed.push.send([['id', '1']])).toBe(1);
+      expect(await renewed.next()).toMatchObject({ data: '[["id","1"]]' });
+      // The cap counts live tokens only: the lapsed one makes room for a new one.
+      expect((await register(timed, 'newcomer')).status).toBe(201);
+      expect(timed.tokens().sort()).toEqual(['newcomer', renewed.token].sort());
+      renewed.close();
+      lapsed.close();
+    } finally {
+      await timed.close();
+    }
+  });
 });

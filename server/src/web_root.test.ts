@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -40,10 +41,31 @@ describe('web root', () => {
     ['/favorites', /^text\/html/, '<!doctype html>'],
     ['/contacts/form?x=1', /^text\/html/, '<!doctype html>'],
   ])('GET %s', async (url, type, start) => {
-    const response = await fetch(catalogue.origin + url);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toMatch(type);
-    expect((await response.text()).startsWith(start)).toBe(true);
+    // As a browser's navigation; fetch() would say "cors".
+    const answer = await rawRequest(catalogue.origin, url, { headers: { 'sec-fetch-mode': 'navigate' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(type);
+    expect(answer.text.startsWith(start)).toBe(true);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['/_expo/static/js/web/entry-0123456789abcdef0123.js', {}],
+    ['/_expo/static/js/web/lazy-0123456789abcdef0123.js', { 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'script' }],
+    [`/assets/logo.${HASH}.png`, { 'sec-fetch-mode': 'no-cors' }],
+    ['/statement.pdf.bak', { 'sec-fetch-mode': 'navigate' }],
+    ['/favorites', { 'sec-fetch-mode': 'cors' }],
+    ['/streams/99/hd', { 'sec-fetch-mode': 'navigate' }],
+    ['/push/other', { 'sec-fetch-mode': 'navigate' }],
+  ])('answers a missing %s with 404, never with the page', async (url, headers) => {
+    const answer = await rawRequest(catalogue.origin, url, { headers });
+    expect(answer.status).toBe(404);
+    expect(answer.text).not.toContain('<!doctype html>');
+  });
+
+  it('gives a navigation to an app route the page', async () => {
+    const answer = await rawRequest(catalogue.origin, '/favorites', { headers: { 'sec-fetch-mode': 'navigate' } });
+    expect(answer.status).toBe(200);
+    expect(answer.text.startsWith('<!doctype html>')).toBe(true);
   });
 
   it('keeps unknown /api paths as JSON 404s', async () => {
@@ -121,5 +143,50 @@ describe('web root caching and compression', () => {
     });
     expect(after.status).toBe(200);
     expect(after.text).toContain('v2');
+  });
+});
+
+describe('security headers', () => {
+  it('sends the page with a policy that names its inline script by hash, and no CORS', async () => {
+    const root = path.join(folder, 'with-script');
+    fs.mkdirSync(root, { recursive: true });
+    const script = "console.log('registers the worker')";
+    fs.writeFileSync(
+      path.join(root, 'index.html'),
+      `<!doctype html><script>${script}</script><script src="/_expo/static/js/web/entry.js" defer></script>`,
+    );
+    const served = await startCatalogue({
+      port: 0,
+      dbPath: ':memory:',
+      webRoot: root,
+      publicOrigin: 'https://radio.example.org',
+    });
+    try {
+      const page = await rawRequest(served.origin, '/', { headers: { origin: 'https://elsewhere.example' } });
+      const hash = createHash('sha256').update(script, 'utf8').digest('base64');
+      const policy = String(page.headers['content-security-policy']);
+      const directives = new Map(
+        policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as [string, string[]]),
+      );
+      expect(directives.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
+      expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(directives.get('connect-src')).toEqual(["'self'", 'https://radio.example.org']);
+      expect(directives.get('media-src')).toEqual(expect.arrayContaining(["'self'", 'https://radio.example.org']));
+      expect(directives.get('object-src')).toEqual(["'none'"]);
+      expect(page.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+        'x-frame-options': 'DENY',
+        'permissions-policy': expect.stringContaining('camera=()'),
+      });
+      expect(page.headers['access-control-allow-origin']).toBeUndefined();
+
+      const read = await rawRequest(served.origin, '/api/genres', { headers: { origin: 'https://elsewhere.example' } });
+      expect(read.headers['x-content-type-options']).toBe('nosniff');
+      expect(read.headers['content-security-policy']).toBeUndefined();
+      expect(read.headers['access-control-allow-origin']).toBe('*');
+    } finally {
+      await served.close();
+    }
   });
 });

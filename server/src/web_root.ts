@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { EncodedBody, sendEncoded } from './encoded_body';
+import { PAGE_HEADERS, pageContentSecurityPolicy } from './security_headers';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -47,6 +48,8 @@ interface Loaded {
   mtimeMs: number;
   size: number;
   body: EncodedBody;
+  /** A page's policy, with the hashes of its own inline scripts. */
+  policy?: string;
 }
 
 function statFile(file: string): fs.Stats | undefined {
@@ -58,12 +61,28 @@ function statFile(file: string): fs.Stats | undefined {
   }
 }
 
+// The service's own paths: nothing under them is ever the app page.
+const SERVICE_PREFIXES = ['/api', '/streams', '/push', '/admin', '/images'];
+
+/**
+ * Whether a missing path may be answered with the app page: a navigation (or a
+ * client that does not say) to a path without a file extension outside the
+ * service's own paths. A missing bundle or picture must fail as itself: an old
+ * tab that asks for a chunk of an earlier build would run the page as script.
+ */
+export function isAppRoute(pathname: string, fetchMode: string | undefined): boolean {
+  if (pathname === '/') return true;
+  if (fetchMode !== undefined && fetchMode !== 'navigate') return false;
+  if (SERVICE_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(prefix + '/'))) return false;
+  return !path.posix.basename(pathname).includes('.');
+}
+
 /**
  * Serves an exported web app: a file when one exists under the root, otherwise
- * index.html so client-side routes load. Files are kept in memory with their
+ * index.html for app routes (see isAppRoute). Files are kept in memory with their
  * compressed forms until they change on disk. Returns false when the request is not ours.
  */
-export function createWebRoot(webRoot: string) {
+export function createWebRoot(webRoot: string, serviceOrigins: () => readonly string[] = () => []) {
   const root = path.resolve(webRoot);
   const index = path.join(root, 'index.html');
   const loaded = new Map<string, Loaded>();
@@ -77,12 +96,14 @@ export function createWebRoot(webRoot: string) {
       return false;
     }
     if (pathname === '/api' || pathname.startsWith('/api/')) return false;
+    const fetchMode = request.headers['sec-fetch-mode'];
 
     const candidate = path.resolve(root, '.' + pathname);
     if (candidate !== root && !candidate.startsWith(root + path.sep)) return false;
     let file = candidate;
     let stats = statFile(file);
     if (stats === undefined) {
+      if (!isAppRoute(pathname, typeof fetchMode === 'string' ? fetchMode : undefined)) return false;
       file = index;
       stats = statFile(file);
     }
@@ -90,11 +111,16 @@ export function createWebRoot(webRoot: string) {
 
     let entry = loaded.get(file);
     if (entry === undefined || entry.mtimeMs !== stats.mtimeMs || entry.size !== stats.size) {
-      entry = { mtimeMs: stats.mtimeMs, size: stats.size, body: new EncodedBody(await fs.promises.readFile(file)) };
+      const bytes = await fs.promises.readFile(file);
+      entry = { mtimeMs: stats.mtimeMs, size: stats.size, body: new EncodedBody(bytes) };
+      if (path.extname(file).toLowerCase() === '.html') {
+        entry.policy = pageContentSecurityPolicy(bytes.toString('utf8'), serviceOrigins());
+      }
       loaded.set(file, entry);
     }
 
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (entry.policy !== undefined) reply.header('content-security-policy', entry.policy).headers(PAGE_HEADERS);
     reply
       .code(200)
       .type(type)

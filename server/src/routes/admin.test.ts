@@ -72,3 +72,27 @@ it('has no admin routes without an admin token', async () => {
     await catalogue.close();
   }
 });
+
+it('slows a client that fails to authenticate: after the limit even the right token waits out the window', async () => {
+  let now = 1_000_000;
+  const catalogue = await startCatalogue({
+    port: 0,
+    dbPath: ':memory:',
+    adminToken: TOKEN,
+    now: () => now,
+    intake: { adminAuthLimit: { max: 3, timeWindowMs: 60_000 } },
+  });
+  try {
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await patch(catalogue, '/admin/radios/7', { title: 'x' }, 'Bearer guess')).status);
+    const blocked = await patch(catalogue, '/admin/radios/7', { title: 'Allowed' }, `Bearer ${TOKEN}`);
+    expect([...statuses, blocked.status]).toEqual([401, 401, 401, 429]);
+    expect(Number(blocked.headers.get('retry-after'))).toBe(60);
+    expect((await getJson<ChannelJson>(catalogue.origin, '/api/radios/7')).body.title).toBe('Jazz Kvartal');
+    now += 60_000;
+    expect((await patch(catalogue, '/admin/radios/7', { title: 'Allowed' }, `Bearer ${TOKEN}`)).status).toBe(200);
+  } finally {
+    await catalogue.close();
+  }
+});

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { isAuthorized } from '../admin_auth';
+import { FailedAuthLimiter, isAuthorized } from '../admin_auth';
 import type { StationChanges } from '../db';
 import { sendError } from '../errors';
+import { DEFAULT_ADMIN_AUTH_LIMIT, type RateLimitSetting } from '../intake';
 import { parseInteger } from '../integers';
 import { localeOf } from '../locale';
 import type { RouteContext } from '../route_context';
@@ -21,11 +22,23 @@ function asChanges(body: unknown): StationChanges | null {
 }
 
 /** Demo and test controls. The texts change in both locales at once. */
-export function registerAdminRoutes(app: FastifyInstance, context: RouteContext, adminToken: string): void {
+export function registerAdminRoutes(
+  app: FastifyInstance,
+  context: RouteContext,
+  adminToken: string,
+  limit: RateLimitSetting = DEFAULT_ADMIN_AUTH_LIMIT,
+): void {
   const { db, updateStation, publicOrigin } = context;
+  const limiter = new FailedAuthLimiter(limit.max, limit.timeWindowMs, context.now);
 
   app.patch<{ Params: { id: string } }>('/admin/radios/:id', async (request, reply) => {
+    const wait = limiter.retryAfterS(request.ip);
+    if (wait > 0) {
+      reply.header('retry-after', String(wait));
+      return sendError(reply, 429, 'Too many failed attempts; try again later');
+    }
     if (!isAuthorized(request.headers.authorization, adminToken)) {
+      limiter.failed(request.ip);
       reply.header('www-authenticate', 'Bearer');
       return sendError(reply, 401, 'Unauthorized');
     }

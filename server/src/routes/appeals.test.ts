@@ -42,7 +42,7 @@ describe('POST /api/appeals', () => {
       fio: "Robert'); DROP TABLE appeals;--",
       email: "' OR '1'='1",
       phone: '1; DELETE FROM stations',
-      message: "\"; UPDATE station_texts SET title = 'x'; --\n\u0000 <b>ok</b>",
+      message: "\"; UPDATE station_texts SET title = 'x'; --\n\t<b>ok</b>",
     };
     const answer = await postJson<{ id: number }>(catalogue.origin, '/api/appeals', JSON.stringify(hostile));
     expect(answer.status).toBe(201);
@@ -70,6 +70,45 @@ describe('POST /api/appeals', () => {
     expect(answer.status).toBe(400);
     expect(typeof answer.body.error).toBe('string');
     expect(catalogue.appeals()).toHaveLength(before);
+  });
+
+  it.each<[string, Partial<typeof form>]>([
+    ['a NUL in the name', { fio: 'Алеся\u0000' }],
+    ['an escape sequence in the message', { message: 'прывітанне \u001b[2J' }],
+    ['a bell in the e-mail', { email: 'a\u0007@example.by' }],
+    ['a right-to-left override in the name', { fio: 'Алеся \u202eвоксеп' }],
+    ['an isolate in the phone', { phone: '+375\u2066291112233' }],
+    ['a C1 control in the message', { message: 'текст\u0085' }],
+    ['a line break in the name', { fio: 'Алеся\nПятрова' }],
+    ['a lone carriage return in the message', { message: 'радок\rрадок' }],
+    ['a lone high surrogate', { message: 'смайлік \ud83d' }],
+    ['a lone low surrogate', { fio: '\ude00 Алеся' }],
+  ])('answers 400 for %s and stores nothing', async (_, fields) => {
+    const before = catalogue.appeals().length;
+    const answer = await postJson<{ error: string }>(
+      catalogue.origin,
+      '/api/appeals',
+      JSON.stringify({ ...form, ...fields }),
+    );
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatch(/control characters|lone surrogate/);
+    expect(catalogue.appeals()).toHaveLength(before);
+  });
+
+  it('keeps line breaks, tabs and emoji in the message and stores every field in NFC', async () => {
+    const sent = {
+      fio: 'Ёлка Ўладзімірава'.normalize('NFD'),
+      email: 'elka@example.by',
+      phone: '',
+      message: 'Першы радок\r\n\tдругі радок 😀\nтрэці й'.normalize('NFD'),
+    };
+    const answer = await postJson<{ id: number }>(catalogue.origin, '/api/appeals', JSON.stringify(sent));
+    expect(answer.status).toBe(201);
+    expect(catalogue.appeals().find((a) => a.id === answer.body.id)).toMatchObject({
+      fio: 'Ёлка Ўладзімірава',
+      phone: '',
+      message: 'Першы радок\n\tдругі радок 😀\nтрэці й',
+    });
   });
 
   it('answers 413 for a body over 64 KiB and stores nothing', async () => {

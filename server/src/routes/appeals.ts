@@ -7,8 +7,21 @@ import { DEFAULT_APPEAL_LIMIT, type OriginPolicy, type RateLimitSetting } from '
 import type { RouteContext } from '../route_context';
 
 const FIELDS = ['fio', 'email', 'phone', 'message'] as const;
-// The form never sends these empty; blanks are text, as the form allows them.
 const REQUIRED = ['fio', 'email', 'message'] as const;
+// Control characters, and the bidirectional overrides and isolates that make a text read other than it is stored.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+// The message may break lines and indent (a textarea sends \r\n on some systems).
+const MESSAGE_CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Why a field's text is refused, or null. */
+function textProblem(key: (typeof FIELDS)[number], text: string): string | null {
+  if (LONE_SURROGATE.test(text)) return `Field ${key} holds a lone surrogate`;
+  const lines = key === 'message' ? text.replace(/\r\n/g, '\n') : text;
+  if ((key === 'message' ? MESSAGE_CONTROL : CONTROL).test(lines)) return `Field ${key} holds control characters`;
+  return null;
+}
 
 type Checked = { appeal: AppealInput } | { error: string };
 
@@ -26,9 +39,20 @@ function checkAppeal(body: unknown): Checked {
   ) {
     return { error: 'Expected an object with string fields fio, email, phone and message' };
   }
-  const appeal = { fio, email, phone, message };
-  const empty = REQUIRED.filter((key) => appeal[key] === '');
+  const raw = { fio, email, phone, message };
+  for (const key of FIELDS) {
+    const problem = textProblem(key, raw[key]);
+    if (problem !== null) return { error: problem };
+  }
+  // The form sends blanks as typed and counts them as text, so only empty is empty.
+  const empty = REQUIRED.filter((key) => raw[key] === '');
   if (empty.length > 0) return { error: `Empty field: ${empty.join(', ')}` };
+  const appeal: AppealInput = {
+    fio: fio.normalize('NFC'),
+    email: email.normalize('NFC'),
+    phone: phone.normalize('NFC'),
+    message: message.replace(/\r\n/g, '\n').normalize('NFC'),
+  };
   return { appeal };
 }
 
@@ -42,6 +66,8 @@ export function registerAppealRoutes(
   void app.register(async (scope) => {
     await scope.register(rateLimit, {
       global: false,
+      // A refused page costs its visitor nothing.
+      allowList: (request) => !origins.mayWrite(request),
       errorResponseBuilder: (_request, context) => ({
         statusCode: 429,
         message: `Too many messages; try again in ${context.after}`,

@@ -156,9 +156,12 @@ describe('addresses in the records', () => {
     expect(streams.filter((u) => u !== '' && !pattern.test(u))).toEqual([]);
 
     for (const path of ['/api/radios/7', '/api/radios']) {
+      const viaAlias = await rawRequest(catalogue.origin, path, { headers: { host: `localhost:${catalogue.port}` } });
+      expect(viaAlias.text).not.toContain('localhost');
+      expect(viaAlias.text).toContain(`${catalogue.origin}/streams/7/hd.mp3`);
       const viaOtherHost = await rawRequest(catalogue.origin, path, { headers: { host: 'evil.test:9000' } });
+      expect(viaOtherHost.status).toBe(421);
       expect(viaOtherHost.text).not.toContain('evil.test');
-      expect(viaOtherHost.text).toContain(`${catalogue.origin}/streams/7/hd.mp3`);
     }
   });
 
@@ -208,19 +211,40 @@ describe('CORS for the web app on another origin', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
   });
 
-  it('answers a preflight for PATCH with the app headers', async () => {
-    const response = await fetch(`${catalogue.origin}/admin/radios/7`, {
+  it('answers a preflight for a read with the app headers', async () => {
+    const response = await fetch(`${catalogue.origin}/api/radios`, {
       method: 'OPTIONS',
       headers: {
         origin: 'http://127.0.0.1:19006',
-        'access-control-request-method': 'PATCH',
-        'access-control-request-headers': 'x-locale, content-type, authorization',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'x-locale',
       },
     });
     expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-methods')).toMatch(/PATCH/);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(response.headers.get('access-control-allow-headers')?.split(/,\s*/)).toEqual(
-      expect.arrayContaining(['x-locale', 'content-type', 'authorization']),
+      expect.arrayContaining(['x-locale']),
     );
+  });
+
+  it.each<[string, string, string]>([
+    ['a picture', 'GET', '/images/stations/7.svg'],
+    ['the station list', 'GET', '/api/radios'],
+  ])('lets any page read %s', async (_, method, path) => {
+    const response = await fetch(catalogue.origin + path, { method, headers: { origin: 'https://elsewhere.example' } });
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    ['the admin change', '/admin/radios/7', { 'access-control-request-method': 'PATCH' }],
+    ['a stream', '/streams/7/hd.mp3', { 'access-control-request-method': 'GET' }],
+    ['the consent document', '/statement.pdf', { 'access-control-request-method': 'GET' }],
+    ['the push channel', '/push/events', { 'access-control-request-method': 'GET' }],
+  ])('grants no other site %s', async (_, path, headers) => {
+    const response = await fetch(catalogue.origin + path, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://elsewhere.example', ...headers },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

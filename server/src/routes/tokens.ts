@@ -1,11 +1,15 @@
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 
 import { sendError } from '../errors';
-import type { OriginPolicy } from '../intake';
+import { DEFAULT_TOKEN_LIMIT, type OriginPolicy, type RateLimitSetting } from '../intake';
 import type { RouteContext } from '../route_context';
 
 const MAX_TOKEN_BYTES = 4096;
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+// Expired tokens are swept at most this often, on a registration.
+const SWEEP_EVERY_MS = 3600_000;
+const FULL_RETRY_AFTER_S = 3600;
 
 /** Why a token is refused, or null when it may be stored. */
 export function tokenProblem(token: unknown): string | null {
@@ -16,17 +20,61 @@ export function tokenProblem(token: unknown): string | null {
   return null;
 }
 
-export function registerTokenRoutes(app: FastifyInstance, { db }: RouteContext, origins: OriginPolicy): void {
-  app.post('/api/tokens', { preHandler: origins.guard }, async (request, reply) => {
-    const body = request.body;
-    const token =
-      body !== null && typeof body === 'object' && !Array.isArray(body)
-        ? (body as { token?: unknown }).token
-        : undefined;
-    const problem = tokenProblem(token);
-    if (problem !== null) return sendError(reply, 400, problem);
-    // A platform re-sends the same token on every start; that is not an error.
-    const created = db.addToken(token as string);
-    return reply.code(created ? 201 : 200).send({ token });
+export interface TokenIntake {
+  limit?: RateLimitSetting;
+  maxTokens: number;
+  /** A token not registered again within this time expires. */
+  ttlMs: number;
+}
+
+export function registerTokenRoutes(
+  app: FastifyInstance,
+  { db, now }: RouteContext,
+  origins: OriginPolicy,
+  { limit = DEFAULT_TOKEN_LIMIT, maxTokens, ttlMs }: TokenIntake,
+): void {
+  let sweptAt = -Infinity;
+  const sweep = (force: boolean) => {
+    const at = now();
+    if (!force && at - sweptAt < SWEEP_EVERY_MS) return;
+    sweptAt = at;
+    db.dropTokensBefore(at - ttlMs);
+  };
+
+  void app.register(async (scope) => {
+    await scope.register(rateLimit, {
+      global: false,
+      // A refused page costs its visitor nothing.
+      allowList: (request) => !origins.mayWrite(request),
+      errorResponseBuilder: (_request, context) => ({
+        statusCode: 429,
+        message: `Too many tokens; try again in ${context.after}`,
+      }),
+    });
+    scope.post(
+      '/api/tokens',
+      { config: { rateLimit: { max: limit.max, timeWindow: limit.timeWindowMs } }, preHandler: origins.guard },
+      async (request, reply) => {
+        const body = request.body;
+        const token =
+          body !== null && typeof body === 'object' && !Array.isArray(body)
+            ? (body as { token?: unknown }).token
+            : undefined;
+        const problem = tokenProblem(token);
+        if (problem !== null) return sendError(reply, 400, problem);
+        sweep(false);
+        // A platform re-sends the same token on every start: that renews it.
+        let outcome = db.addToken(token as string, now(), maxTokens);
+        if (outcome === 'full') {
+          sweep(true);
+          outcome = db.addToken(token as string, now(), maxTokens);
+        }
+        if (outcome === 'full') {
+          reply.header('retry-after', String(FULL_RETRY_AFTER_S));
+          return sendError(reply, 503, 'Too many tokens held; try again later');
+        }
+        return reply.code(outcome === 'created' ? 201 : 200).send({ token });
+      },
+    );
   });
 }
