@@ -66,7 +66,7 @@ const linkDefault: TextStyle = { color: AppColors.linkBlue, textDecorationLine: 
 const boldDefault: TextStyle = { fontWeight: 'bold' };
 
 // A heading's size over the body's, h1 to h6: every level stays above the body.
-const HEADING_SCALE = [1.7, 1.5, 1.3, 1.2, 1.1, 1.05];
+const HEADING_SCALE = [1.7, 1.5, 1.35, 1.2, 1.12, 1.05];
 const PARAGRAPH_GAP = 12;
 const HEADING_GAP = 20;
 const ITEM_GAP = 4;
