@@ -121,13 +121,11 @@ export function CarModePortraitPage(): ReactElement {
         onLayout={onLayout}
         testID="car-portrait-area"
       >
-        {area && (
-          <CarModeChannelTile
-            cover={cover}
-            gap={gap}
-            onTextsTop={(y) => setTextsTop((last) => (last === y ? last : y))}
-          />
-        )}
+        <CarModeChannelTile
+          cover={cover}
+          gap={gap}
+          onTextsTop={(y) => setTextsTop((last) => (last === y ? last : y))}
+        />
         {area && carousel > 0 && (
           <View style={[styles.carouselLayer, { top }]} pointerEvents="box-none">
             <CarModeChannelCarousel style={{ width: area.width, height: carousel }} />
