@@ -92,7 +92,7 @@ describe('layouts a listener can use', () => {
       'at %i×%i: each badge fits its page above the texts, and the track and artist are not covered',
       async (width, height) => {
         const page = await open({ width, height });
-        await page.getByRole('button', { name: 'Авто' }).click();
+        await page.getByRole('button', { name: 'Авто', exact: true }).click();
         await page.getByTestId('car-mode-portrait').waitFor();
         await page.getByTestId('car-play').click();
         await expectPlaying(page);
@@ -138,7 +138,7 @@ describe('layouts a listener can use', () => {
     it('a landscape phone gets the full width, and car mode spans it', async () => {
       const page = await open({ width: 844, height: 390 });
       expect((await rectOf(page.getByTestId('tab-page-main'))).width).toBe(844);
-      await page.getByRole('button', { name: 'Авто' }).click();
+      await page.getByRole('button', { name: 'Авто', exact: true }).click();
       await page.getByTestId('car-mode-landscape').waitFor();
       expect(await rectOf(page.getByTestId('car-mode-landscape'))).toEqual({
         left: 0,
@@ -162,7 +162,7 @@ describe('layouts a listener can use', () => {
     it('a desktop window keeps the phone-width column, except for car mode', async () => {
       const page = await open({ width: 1280, height: 800 });
       expect((await rectOf(page.getByTestId('tab-page-main'))).width).toBe(480);
-      await page.getByRole('button', { name: 'Авто' }).click();
+      await page.getByRole('button', { name: 'Авто', exact: true }).click();
       await page.getByTestId('car-mode-landscape').waitFor();
       expect((await rectOf(page.getByTestId('car-mode-landscape'))).width).toBe(1280);
       await page.getByRole('button', { name: 'Назад' }).click();
@@ -209,7 +209,7 @@ describe('layouts a listener can use', () => {
       const overlap =
         logo.left < timer.right && timer.left < logo.right && logo.top < timer.bottom && timer.top < logo.bottom;
       expect(overlap).toBe(false);
-      await expectUncovered(page.getByRole('button', { name: 'Авто' }).getByText('Авто'));
+      await expectUncovered(page.getByRole('button', { name: 'Авто', exact: true }).getByText('Авто'));
 
       await tile(page, stations[0].title).click();
       await page.getByTestId('full-screen-player').waitFor();
