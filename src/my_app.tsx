@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, argb } from './common/app_colors';
@@ -7,13 +7,14 @@ import { AppThemeContext, buildLightTheme, type MaterialColor } from './common/a
 import { useAppFonts } from './common/fonts';
 import { AppTexts } from './l10n/app_texts';
 import { useL10n } from './l10n/l10n_provider';
+import { appColumnWidth } from './app_column';
 import { MyHomePage } from './my_home_page';
+import { NavigationDirections } from './navigation/navigation_directions';
+import { navigationProvider } from './navigation/navigation_provider';
+import { useWatch } from './state/react';
 
 /** A slow font file must not hold the first frame back for long: text falls back to the system font. */
 const FONT_WAIT_MS = 400;
-
-/** On a wide screen the app keeps a phone's width. */
-const MAX_APP_WIDTH = 480;
 
 /** The app root: theme, fonts and language around the tab host. */
 export function MyApp(props: { readonly primarySwatch: MaterialColor }): ReactElement {
@@ -21,6 +22,9 @@ export function MyApp(props: { readonly primarySwatch: MaterialColor }): ReactEl
   const fontsReady = useAppFonts();
   const [waitedEnough, setWaitedEnough] = useState(false);
   const l10n = useL10n();
+  const window = useWindowDimensions();
+  const carMode = useWatch(navigationProvider) === NavigationDirections.carMode;
+  const maxWidth = appColumnWidth(window, carMode);
 
   useEffect(() => {
     const timer = setTimeout(() => setWaitedEnough(true), FONT_WAIT_MS);
@@ -35,7 +39,7 @@ export function MyApp(props: { readonly primarySwatch: MaterialColor }): ReactEl
 
   return (
     <SafeAreaProvider style={styles.backdrop}>
-      <View style={[styles.column, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <View style={[styles.column, { maxWidth, backgroundColor: theme.scaffoldBackgroundColor }]}>
         {fontsReady || waitedEnough ? (
           <AppThemeContext.Provider value={theme}>
             <MyHomePage />
@@ -48,5 +52,5 @@ export function MyApp(props: { readonly primarySwatch: MaterialColor }): ReactEl
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', backgroundColor: argb('FFE3E3E8') },
-  column: { flex: 1, width: '100%', maxWidth: MAX_APP_WIDTH, backgroundColor: AppColors.surface },
+  column: { flex: 1, width: '100%', backgroundColor: AppColors.surface },
 });

@@ -27,6 +27,8 @@ import { channelSelectionProvider } from './provider/channel_selection_provider'
 import { type FCMTokenProvider, fcmTokenProvider } from './provider/fcm_token_provider';
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/react';
+import { timerStateProvider } from './page/timer/timer_state_provider';
+import { MS_PER_HOUR, MS_PER_MINUTE } from './page/timer/timer_state';
 
 jest.mock('./page/home/home_page', () => {
   const { StandInPage } = jest.requireActual('./my_home_page/testing/stand_ins');
@@ -295,4 +297,34 @@ describe('network returns', () => {
     act(() => network.next(InternetConnectionStatus.connected));
     expect(container.read(networkReturnsProvider)).toBe(2);
   });
+});
+
+describe('the timer button', () => {
+  const timerButton = () => screen.getByTestId('app-bar-timer');
+  const ring = () => screen.queryByTestId('app-bar-timer-ring');
+
+  it.each([
+    ['ru', 'Таймер сна', 'Таймер сна: осталось 1 ч 5 мин', 'Таймер сна: осталось 1 ч', 'Таймер сна: осталось 1 мин'],
+    ['be', 'Таймер сну', 'Таймер сну: засталося 1 ч 5 хв', 'Таймер сну: засталося 1 ч', 'Таймер сну: засталося 1 хв'],
+  ] as const)(
+    'in %s shows a running countdown with a ring and says how long is left',
+    (locale, idle, start, hour, last) => {
+      const container = renderShell(locale);
+      expect(timerButton().props.accessibilityLabel).toBe(idle);
+      expect(ring()).toBeNull();
+
+      act(() => void container.read(timerStateProvider.notifier).startTimer(MS_PER_HOUR + 5 * MS_PER_MINUTE));
+      expect(timerButton().props.accessibilityLabel).toBe(start);
+      expect(ring()).not.toBeNull();
+      // Minutes are rounded up: 59 min 30 s left still read as the whole hour.
+      act(() => jest.advanceTimersByTime(5 * MS_PER_MINUTE + 30_000));
+      expect(timerButton().props.accessibilityLabel).toBe(hour);
+      act(() => jest.advanceTimersByTime(59 * MS_PER_MINUTE));
+      expect(timerButton().props.accessibilityLabel).toBe(last);
+
+      act(() => container.read(timerStateProvider.notifier).stopTimer());
+      expect(timerButton().props.accessibilityLabel).toBe(idle);
+      expect(ring()).toBeNull();
+    },
+  );
 });

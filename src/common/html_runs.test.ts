@@ -1,4 +1,4 @@
-import { type HtmlRun, parseHtmlRuns } from './html_runs';
+import { type HtmlBlock, type HtmlRun, parseHtmlBlocks, parseHtmlRuns } from './html_runs';
 
 const plainText = (runs: readonly HtmlRun[]) => runs.map((r) => r.text).join('');
 
@@ -57,5 +57,51 @@ describe('parseHtmlRuns', () => {
 
   it('an anchor without href is no link', () => {
     expect(parseHtmlRuns('<a name="x">якорь</a>')).toEqual([run('якорь')]);
+  });
+});
+
+describe('parseHtmlBlocks', () => {
+  const block = (text: string, more: Partial<Omit<HtmlBlock, 'runs'>> = {}, runs = [run(text)]): HtmlBlock => ({
+    level: 0,
+    indent: 0,
+    marker: null,
+    runs,
+    ...more,
+  });
+
+  it('gives each paragraph and heading its own block, headings with their level and in bold', () => {
+    expect(parseHtmlBlocks('<h1>Один</h1>\n<p>текст <b>жирный</b></p><h6>Шесть</h6>свободный текст')).toEqual([
+      block('Один', { level: 1 }, [run('Один', { bold: true })]),
+      block('', {}, [run('текст '), run('жирный', { bold: true })]),
+      block('Шесть', { level: 6 }, [run('Шесть', { bold: true })]),
+      block('свободный текст'),
+    ]);
+  });
+
+  it('numbers ordered items from their start, bullets the others, and indents nested lists', () => {
+    expect(
+      parseHtmlBlocks(
+        '<ol start="3"><li>три</li><li>четыре<ul><li>вложенный</li></ul></li></ol><ul><li><p>пункт</p></li></ul>',
+      ),
+    ).toEqual([
+      block('три', { indent: 1, marker: '3.' }),
+      block('четыре', { indent: 1, marker: '4.' }),
+      block('вложенный', { indent: 2, marker: '•' }),
+      block('пункт', { indent: 1, marker: '•' }),
+    ]);
+  });
+
+  it.each([
+    ['empty paragraphs and items', '<p> </p><ul><li></li></ul><p>текст</p>', [block('текст')]],
+    ['a break inside a paragraph', '<p>один<br>два<br></p>', [block('один\nдва')]],
+    ['a div around paragraphs', '<div><p>а</p>б</div>', [block('а'), block('б')]],
+    [
+      "a list item's second paragraph has no marker",
+      '<ul><li><p>а</p><p>б</p></li></ul>',
+      [block('а', { indent: 1, marker: '•' }), block('б', { indent: 1 })],
+    ],
+    ['script in a heading', '<h2>А<script>x()</script></h2>', [block('А', { level: 2 }, [run('А', { bold: true })])]],
+  ])('%s', (_case, html, blocks) => {
+    expect(parseHtmlBlocks(html)).toEqual(blocks);
   });
 });

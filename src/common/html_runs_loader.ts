@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { type HtmlRun, parseHtmlRuns } from './html_runs';
+import { type HtmlBlock, type HtmlRun, parseHtmlBlocks, parseHtmlRuns } from './html_runs';
 import { type HtmlRunsLoader } from './html_runs_loader_types';
 
 // Android and iOS load the whole bundle at start anyway: the parser is simply there.
@@ -13,6 +13,10 @@ export function useHtmlRuns(html: string): readonly HtmlRun[] | null {
   return useMemo(() => parseHtmlRuns(html), [html]);
 }
 
+export function useHtmlBlocks(html: string): readonly HtmlBlock[] | null {
+  return useMemo(() => parseHtmlBlocks(html), [html]);
+}
+
 export { plainText } from './html_runs_loader_types';
 
-export const htmlRunsLoader = { loadHtmlParser, useHtmlRuns } satisfies HtmlRunsLoader;
+export const htmlRunsLoader = { loadHtmlParser, useHtmlRuns, useHtmlBlocks } satisfies HtmlRunsLoader;

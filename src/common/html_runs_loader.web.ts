@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { type HtmlRun } from './html_runs';
+import { type HtmlBlock, type HtmlRun } from './html_runs';
 import { type HtmlRunsLoader } from './html_runs_loader_types';
 
 type HtmlRunsModule = typeof import('./html_runs');
@@ -27,8 +27,8 @@ export function loadHtmlParser(): Promise<unknown> {
   return load();
 }
 
-/** The HTML's text runs, or null for the moment until the parser has loaded. */
-export function useHtmlRuns(html: string): readonly HtmlRun[] | null {
+/** The parser module once it has loaded; null until then. */
+function useParser(): HtmlRunsModule | null {
   const [module, setModule] = useState(loaded);
   useEffect(() => {
     if (module) return;
@@ -41,9 +41,21 @@ export function useHtmlRuns(html: string): readonly HtmlRun[] | null {
       live = false;
     };
   }, [module]);
+  return module;
+}
+
+/** The HTML's text runs, or null for the moment until the parser has loaded. */
+export function useHtmlRuns(html: string): readonly HtmlRun[] | null {
+  const module = useParser();
   return useMemo(() => (module ? module.parseHtmlRuns(html) : null), [module, html]);
+}
+
+/** The HTML's blocks, or null for the moment until the parser has loaded. */
+export function useHtmlBlocks(html: string): readonly HtmlBlock[] | null {
+  const module = useParser();
+  return useMemo(() => (module ? module.parseHtmlBlocks(html) : null), [module, html]);
 }
 
 export { plainText } from './html_runs_loader_types';
 
-export const htmlRunsLoader = { loadHtmlParser, useHtmlRuns } satisfies HtmlRunsLoader;
+export const htmlRunsLoader = { loadHtmlParser, useHtmlRuns, useHtmlBlocks } satisfies HtmlRunsLoader;

@@ -6,7 +6,6 @@ import { useAppTheme } from '../common/app_theme';
 import { AppAssets } from '../common/graphic_assets';
 import { GraphicImage } from '../common/graphic_image';
 import { Graphics } from '../common/graphics';
-import { AppIconButton } from '../common/widget/app_icon_button';
 import { AppTexts } from '../l10n/app_texts';
 import { useL10n } from '../l10n/l10n_provider';
 import { NavigationDirections } from '../navigation/navigation_directions';
@@ -15,6 +14,7 @@ import { TabDirectionsExtension } from '../navigation/tab_directions_extension';
 import { TabsDirections } from '../navigation/tabs_directions';
 import { tabsProvider } from '../navigation/tabs_provider';
 import { useRead, useWatch } from '../state/react';
+import { TimerButton } from './timer_button';
 
 const LEAD_HEIGHT = 36;
 const LOGO_WIDTH = Math.round((AppAssets.appLogo.width * LEAD_HEIGHT) / AppAssets.appLogo.height);
@@ -46,12 +46,7 @@ export function VelmoraAppBar(): ReactElement {
           )}
         </View>
         <View style={styles.actions}>
-          <AppIconButton
-            icon={Graphics.iconTimer}
-            padding={6}
-            onPress={() => navigation.set(NavigationDirections.timer)}
-            accessibilityLabel={l10n.t(AppTexts.sleepTimer)}
-          />
+          <TimerButton onPress={() => navigation.set(NavigationDirections.timer)} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={carLabel}
@@ -68,16 +63,19 @@ export function VelmoraAppBar(): ReactElement {
 }
 
 const styles = StyleSheet.create({
+  // A window too narrow for both ends (a phone at 200 % zoom) puts the buttons on a second line.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    rowGap: 4,
     paddingHorizontal: 16,
     paddingVertical: 4,
   },
   lead: { height: LEAD_HEIGHT, flexShrink: 1, justifyContent: 'center' },
   title: { textAlign: 'center' },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginLeft: 'auto' },
   car: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 36, paddingHorizontal: 12 },
   pressed: { opacity: 0.7 },
 });

@@ -57,7 +57,8 @@ export function BackTitleBar(props: BackTitleBarProps): ReactElement {
         <Text
           accessibilityRole="header"
           style={[styles.title, { marginHorizontal: props.titleMargin ?? 60 }]}
-          numberOfLines={1}
+          // A narrow window (a zoomed page) wraps the title rather than cut it.
+          numberOfLines={2}
         >
           {l10n.t(props.title)}
         </Text>

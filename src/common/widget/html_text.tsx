@@ -1,37 +1,38 @@
 import { type ReactElement } from 'react';
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { AppColors } from '../app_colors';
-import { type HtmlRun } from '../html_runs';
-import { useHtmlRuns } from '../html_runs_loader';
+import { montserrat } from '../fonts';
+import { type HtmlBlock, type HtmlRun } from '../html_runs';
+import { useHtmlBlocks } from '../html_runs_loader';
 
 interface TextLook {
   readonly style?: StyleProp<TextStyle>;
   readonly linkStyle?: StyleProp<TextStyle>;
+  /** How bold runs look; the font's own bold weight where it has one. */
+  readonly boldStyle?: TextStyle;
   /** A tap on a link, with its address as written (possibly empty). */
   readonly onLinkPress: (href: string) => void;
   readonly testID?: string;
 }
 
-export type HtmlTextProps = TextLook & { readonly html: string };
-
 /**
- * Shows HTML as plain styled text: bold, italic, line breaks, paragraphs and
- * links. The markup only chooses styles; it is never handed to a browser or
- * run. On the web nothing shows until the parser has loaded (once per run).
+ * Text runs read from HTML as one flow of styled text: bold, italic, line
+ * breaks and links. The markup only chooses styles; it is never handed to a
+ * browser or run.
  */
-export function HtmlText(props: HtmlTextProps): ReactElement | null {
-  const runs = useHtmlRuns(props.html);
-  return runs && <HtmlRunsText {...props} runs={runs} />;
-}
-
-/** Text runs already read from HTML, as `HtmlText` shows them. */
 export function HtmlRunsText(props: TextLook & { readonly runs: readonly HtmlRun[] }): ReactElement | null {
   if (props.runs.length === 0) return null;
   return (
     <Text style={props.style} testID={props.testID}>
       {props.runs.map((run, i) => (
-        <RunText key={i} run={run} linkStyle={props.linkStyle} onLinkPress={props.onLinkPress} />
+        <RunText
+          key={i}
+          run={run}
+          linkStyle={props.linkStyle}
+          boldStyle={props.boldStyle}
+          onLinkPress={props.onLinkPress}
+        />
       ))}
     </Text>
   );
@@ -40,11 +41,12 @@ export function HtmlRunsText(props: TextLook & { readonly runs: readonly HtmlRun
 function RunText(props: {
   run: HtmlRun;
   linkStyle?: StyleProp<TextStyle>;
+  boldStyle?: TextStyle;
   onLinkPress: (href: string) => void;
 }): ReactElement {
   const { run } = props;
   const style: TextStyle = {
-    fontWeight: run.bold ? 'bold' : undefined,
+    ...(run.bold ? (props.boldStyle ?? boldDefault) : undefined),
     fontStyle: run.italic ? 'italic' : undefined,
   };
   if (run.href === null) return <Text style={style}>{run.text}</Text>;
@@ -61,3 +63,92 @@ function RunText(props: {
 }
 
 const linkDefault: TextStyle = { color: AppColors.linkBlue, textDecorationLine: 'underline' };
+const boldDefault: TextStyle = { fontWeight: 'bold' };
+
+// A heading's size over the body's, h1 to h6: every level stays above the body.
+const HEADING_SCALE = [1.7, 1.5, 1.35, 1.2, 1.12, 1.05];
+const PARAGRAPH_GAP = 12;
+const HEADING_GAP = 20;
+const ITEM_GAP = 4;
+const INDENT = 20;
+const MARKER_WIDTH = 24;
+
+export type HtmlBlocksTextProps = Omit<TextLook, 'style'> & {
+  readonly html: string;
+  /** The body's look; its font size and line height are what headings scale. */
+  readonly style: TextStyle;
+};
+
+/**
+ * Shows HTML as a page of text: paragraphs spaced apart, headings h1 to h6
+ * on a size scale above the body, list items indented behind their bullet or
+ * number. The markup only chooses styles and is never run; on the web nothing
+ * shows until the parser has loaded (once per run).
+ */
+export function HtmlBlocksText(props: HtmlBlocksTextProps): ReactElement | null {
+  const blocks = useHtmlBlocks(props.html);
+  if (blocks === null || blocks.length === 0) return null;
+  return (
+    <View testID={props.testID}>
+      {blocks.map((block, i) => (
+        <BlockView key={i} block={block} previous={blocks[i - 1]} {...props} />
+      ))}
+    </View>
+  );
+}
+
+function blockGap(block: HtmlBlock, previous: HtmlBlock | undefined): number {
+  if (previous === undefined) return 0;
+  if (block.level > 0) return HEADING_GAP;
+  if (previous.level > 0) return PARAGRAPH_GAP / 2;
+  // Items of one list sit closer together than paragraphs.
+  if (block.indent > 0 && previous.indent > 0) return ITEM_GAP;
+  return PARAGRAPH_GAP;
+}
+
+function BlockView(props: HtmlBlocksTextProps & { block: HtmlBlock; previous: HtmlBlock | undefined }): ReactElement {
+  const { block, style } = props;
+  const size = style.fontSize ?? 14;
+  const scale = block.level > 0 ? HEADING_SCALE[block.level - 1] : 1;
+  const look: TextStyle =
+    block.level > 0
+      ? {
+          ...style,
+          ...montserrat(700),
+          fontSize: Math.round(size * scale),
+          lineHeight: style.lineHeight === undefined ? undefined : Math.round(style.lineHeight * scale),
+        }
+      : style;
+  const text = (
+    <HtmlRunsText
+      runs={block.runs}
+      style={[look, styles.flow]}
+      linkStyle={props.linkStyle}
+      boldStyle={props.boldStyle}
+      onLinkPress={props.onLinkPress}
+    />
+  );
+  const heading = block.level > 0 ? { role: 'heading' as const, 'aria-level': block.level } : {};
+  return (
+    <View
+      style={[
+        styles.block,
+        { marginTop: blockGap(block, props.previous), marginLeft: Math.max(0, block.indent - 1) * INDENT },
+      ]}
+      {...heading}
+    >
+      {block.indent > 0 && (
+        <Text style={[style, styles.marker]} testID="html-marker">
+          {block.marker === null ? '' : `${block.marker} `}
+        </Text>
+      )}
+      {text}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { flexDirection: 'row', alignItems: 'flex-start' },
+  flow: { flex: 1 },
+  marker: { width: MARKER_WIDTH, textAlign: 'right', paddingRight: 6 },
+});

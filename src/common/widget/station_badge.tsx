@@ -18,8 +18,8 @@ const shadows = {
 export interface StationBadgeProps {
   /** The catalogue's picture name; empty leaves the white disc empty. */
   readonly image: string;
-  /** Across; without it the badge is a square as high as its parent. */
-  readonly size?: number;
+  /** Across. */
+  readonly size: number;
   readonly elevation: keyof typeof shadows;
   readonly contentFit: ImageContentFit;
   /** Asks for a failed picture again when the network comes back. */
@@ -29,7 +29,7 @@ export interface StationBadgeProps {
 /** A station's round badge: a raised white disc with a faint gradient and the picture on an inner white disc. */
 export function StationBadge(props: StationBadgeProps): ReactElement {
   const { size } = props;
-  const box = size === undefined ? styles.fluid : { width: size, height: size, borderRadius: size / 2 };
+  const box = { width: size, height: size, borderRadius: size / 2 };
   return (
     // The badge is decoration: the station's title next to it or on its page is what readers get.
     <View style={[styles.disc, box, { boxShadow: shadows[props.elevation] }]} {...hiddenFromReaders}>
@@ -64,7 +64,6 @@ export function StationBadge(props: StationBadgeProps): ReactElement {
 
 const styles = StyleSheet.create({
   disc: { backgroundColor: AppColors.white },
-  fluid: { height: '100%', aspectRatio: 1, borderRadius: 1000 },
   round: { borderRadius: 1000, overflow: 'hidden' },
   inner: {
     position: 'absolute',

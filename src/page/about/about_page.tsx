@@ -1,9 +1,10 @@
 import { type ReactElement } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/app_colors';
 import { textRoles } from '../../common/text_roles';
-import { HtmlText } from '../../common/widget/html_text';
+import { montserrat } from '../../common/fonts';
+import { HtmlBlocksText } from '../../common/widget/html_text';
 import { NoDataWidget } from '../../common/widget/no_data_widget';
 import { AppTexts } from '../../l10n/app_texts';
 import { useL10n } from '../../l10n/l10n_provider';
@@ -43,7 +44,13 @@ export function AboutPage(): ReactElement {
           {value.title}
         </Text>
         <View style={styles.text}>
-          <HtmlText html={value.text} style={styles.html} onLinkPress={openLink} testID="about-text" />
+          <HtmlBlocksText
+            html={value.text}
+            style={styles.html}
+            boldStyle={styles.bold}
+            onLinkPress={openLink}
+            testID="about-text"
+          />
         </View>
       </ScrollView>
     ),
@@ -56,11 +63,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   title: { ...textRoles.titleLarge, paddingHorizontal: 16 },
   text: { paddingHorizontal: 10, marginTop: 12 },
-  html: {
-    ...textRoles.bodyMedium,
-    fontSize: 14,
-    lineHeight: 20,
-    // Paragraphs and headings of the text are set in the system sans-serif.
-    fontFamily: Platform.select({ ios: undefined, default: 'sans-serif' }),
-  },
+  // The app's own font, regular for reading; headings scale from it.
+  html: { ...textRoles.bodyMedium, ...montserrat(400), fontSize: 14, lineHeight: 21 },
+  bold: montserrat(700),
 });

@@ -39,6 +39,7 @@ export function CarModeControlLandscapeWidget(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Never squeezed below the button: a short window scrolls to it instead.
+  centre: { flex: 1, minHeight: 92 + 32, alignItems: 'center', justifyContent: 'center' },
   landscape: { alignItems: 'center', marginBottom: 16 },
 });

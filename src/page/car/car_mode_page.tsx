@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { type ReactElement, useEffect, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { argb } from '../../common/app_colors';
 import { textRoles } from '../../common/text_roles';
@@ -68,29 +68,70 @@ export function CarModeAppBar(): ReactElement {
 }
 
 const COVER_INSET = 60;
+const PORTRAIT_BUTTON = 92;
+// Room the play button keeps under the texts, so that it never leaves a short window.
+const CONTROL_ROOM = PORTRAIT_BUTTON + 32;
+// What the two text lines take at most (two lines of the track title, two of the artist).
+const TEXTS_ROOM = 2 * 28 + 8 + 2 * 20;
+const MIN_COVER = 96;
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The cover is as wide as its insets leave, yet small enough that the texts
+ * and the play button still fit under it; a window too short even for the
+ * smallest cover scrolls.
+ */
+export function portraitCoverSide(area: Size, gap: number): number {
+  const wide = area.width - 2 * COVER_INSET;
+  const fits = area.height - gap - TEXTS_ROOM - CONTROL_ROOM;
+  return Math.max(0, Math.min(wide, Math.max(MIN_COVER, fits)));
+}
+
+/**
+ * The badge carousel lies over the cover, from `top` down to the texts (never
+ * over them), and is at most as high as the window is wide.
+ */
+export function portraitCarouselHeight(width: number, top: number, textsTop: number): number {
+  return Math.max(0, Math.min(width, textsTop - top));
+}
 
 export function CarModePortraitPage(): ReactElement {
   const window = useWindowDimensions();
   const small = WidgetUtils.isSmallScreen(window);
-  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const [area, setArea] = useState<Size | null>(null);
+  const [textsTop, setTextsTop] = useState<number | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    setArea({ width, height });
+    setArea((last) => (last?.width === width && last.height === height ? last : { width, height }));
   };
   const top = small ? 48 : 80;
-  // A square as wide as the screen, kept clear of the play button below it.
-  const side = area ? Math.max(0, Math.min(area.width, area.height - top - 92)) : 0;
+  const gap = small ? 104 : 148;
+  const cover = area ? portraitCoverSide(area, gap) : 0;
+  const carousel = area && textsTop !== null ? portraitCarouselHeight(area.width, top, textsTop) : 0;
   return (
     <View style={styles.fill}>
       <CarModeAppBar />
-      <View style={styles.fill} onLayout={onLayout} testID="car-portrait-area">
-        <CarModeChannelTile small={small} />
-        {side > 0 && (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.grow}
+        onLayout={onLayout}
+        testID="car-portrait-area"
+      >
+        <CarModeChannelTile
+          cover={cover}
+          gap={gap}
+          onTextsTop={(y) => setTextsTop((last) => (last === y ? last : y))}
+        />
+        {area && carousel > 0 && (
           <View style={[styles.carouselLayer, { top }]} pointerEvents="box-none">
-            <CarModeChannelCarousel style={{ width: area?.width ?? 0, height: side }} />
+            <CarModeChannelCarousel style={{ width: area.width, height: carousel }} />
           </View>
         )}
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -108,33 +149,40 @@ export function CarModeLandscapePage(): ReactElement {
 }
 
 /** The cover, what is on air, and the play button. */
-function CarModeChannelTile(props: { readonly small: boolean }): ReactElement {
+function CarModeChannelTile(props: {
+  readonly cover: number;
+  readonly gap: number;
+  readonly onTextsTop: (y: number) => void;
+}): ReactElement {
   const l10n = useL10n();
   const state = useWatch(playerStateProvider);
   return (
     <View style={styles.fill}>
-      <CarModeNowPlayTile />
-      <View style={{ height: props.small ? 104 : 148 }} />
-      <Text style={[textRoles.headlineSmall, styles.centred]} numberOfLines={2} testID="car-track">
-        {_getNowPlayTitle(state)}
-      </Text>
-      <Text style={[textRoles.titleSmall, styles.artist, styles.centred]} numberOfLines={2} testID="car-artist">
-        {_getNowPlayArtist(state, l10n)}
-      </Text>
+      <CarModeNowPlayTile side={props.cover} />
+      <View style={{ height: props.gap }} />
+      <View onLayout={(event) => props.onTextsTop(event.nativeEvent.layout.y)} testID="car-texts">
+        <Text style={[textRoles.headlineSmall, styles.centred]} numberOfLines={2} testID="car-track">
+          {_getNowPlayTitle(state)}
+        </Text>
+        <Text style={[textRoles.titleSmall, styles.artist, styles.centred]} numberOfLines={2} testID="car-artist">
+          {_getNowPlayArtist(state, l10n)}
+        </Text>
+      </View>
       <CarModeControlWidget />
     </View>
   );
 }
 
 /** The track's cover; a plain translucent square while nothing is known. */
-export function CarModeNowPlayTile(): ReactElement {
+export function CarModeNowPlayTile(props: { readonly side: number }): ReactElement {
   const { nowPlay } = useWatch(playerStateProvider);
+  const cover = { ...styles.cover, width: props.side, height: props.side };
   return (
     <View style={styles.coverRow}>
       {nowPlay === null ? (
-        <View style={[styles.cover, styles.noCover]} testID="car-cover-empty" />
+        <View style={[cover, styles.noCover]} testID="car-cover-empty" />
       ) : (
-        <CarModeCover image={nowPlay.image.image} style={styles.cover} testID="car-cover" />
+        <CarModeCover image={nowPlay.image.image} style={cover} testID="car-cover" />
       )}
     </View>
   );
@@ -143,10 +191,11 @@ export function CarModeNowPlayTile(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   fillBox: { flex: 1, width: '100%' },
   carouselLayer: { position: 'absolute', left: 0, right: 0 },
-  coverRow: { paddingHorizontal: COVER_INSET },
-  cover: { width: '100%', aspectRatio: 1, borderRadius: 10 },
+  coverRow: { alignItems: 'center' },
+  cover: { borderRadius: 10 },
   noCover: { backgroundColor: argb('33000000') },
   centred: { textAlign: 'center', marginHorizontal: 16 },
   artist: { fontSize: 14, marginTop: 8 },

@@ -1,5 +1,5 @@
-import { type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/app_colors';
 import { AppAssets } from '../../common/graphic_assets';
@@ -17,6 +17,9 @@ import type { PlayerState } from './player_state';
 import { playerStateProvider } from './player_state_provider';
 
 const BUTTON = 48;
+const COMPACT_BUTTON = 40;
+// Below this width (a phone at 200 % zoom) the picture goes and the margins shrink, so the texts keep room.
+const COMPACT_WIDTH = 300;
 
 /**
  * The track on air only while it really plays and a track is known; else the
@@ -38,18 +41,21 @@ export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactE
   const _onFrequencyTap = () => void manager.changeFrequency();
   const { channel } = state;
   const staticIcon = state.playing ? Graphics.iconStop : Graphics.iconPlay;
+  const [compact, setCompact] = useState(false);
+  const onLayout = (event: LayoutChangeEvent) => setCompact(event.nativeEvent.layout.width < COMPACT_WIDTH);
+  const button = [styles.button, compact && styles.compactButton];
 
   return (
-    <View style={styles.bar} testID="floating-player">
+    <View style={styles.bar} onLayout={onLayout} testID="floating-player">
       <Pressable
-        style={styles.open}
+        style={[styles.open, compact && styles.compactOpen]}
         onPress={onOpen}
         accessibilityRole="button"
         accessibilityLabel={l10n.t(PlayerTexts.openPlayer)}
         testID="floating-player-open"
       >
-        <StationPicture image={channel.image} />
-        <View style={styles.texts}>
+        {!compact && <StationPicture image={channel.image} />}
+        <View style={[styles.texts, compact && styles.compactTexts]}>
           <Text style={styles.title} numberOfLines={1} testID="floating-player-title">
             {channel.title}
           </Text>
@@ -65,7 +71,7 @@ export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactE
       </Pressable>
       {channel.hasBothStreams && (
         <Pressable
-          style={styles.button}
+          style={button}
           onPress={_onFrequencyTap}
           accessibilityRole="button"
           accessibilityLabel={l10n.t(state.highQuality ? PlayerTexts.qualityHd : PlayerTexts.qualitySd)}
@@ -75,7 +81,7 @@ export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactE
         </Pressable>
       )}
       <Pressable
-        style={[styles.button, styles.lastButton]}
+        style={[button, compact ? styles.compactLastButton : styles.lastButton]}
         onPress={_onTap}
         accessibilityRole="button"
         accessibilityLabel={l10n.t(state.isPlaying() ? PlayerTexts.stop : PlayerTexts.play)}
@@ -115,5 +121,9 @@ const styles = StyleSheet.create({
   notice: { color: AppColors.accent },
   button: { width: BUTTON, height: BUTTON, borderRadius: BUTTON / 2, alignItems: 'center', justifyContent: 'center' },
   lastButton: { marginRight: 16 },
+  compactOpen: { paddingLeft: 8 },
+  compactTexts: { marginHorizontal: 8 },
+  compactButton: { width: COMPACT_BUTTON, height: COMPACT_BUTTON, borderRadius: COMPACT_BUTTON / 2 },
+  compactLastButton: { marginRight: 4 },
   quality: { ...textRoles.titleMedium, color: AppColors.accent },
 });

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactElement, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { argb } from '../../common/app_colors';
 import { FullScreenChannelCarousel } from './full/full_screen_channel_carousel';
@@ -24,14 +24,17 @@ export function FullScreenPlayer(props: { onClose: () => void }): ReactElement {
 function FullScreenPlayerHeaderStatic(): ReactElement {
   const [infoOpen, setInfoOpen] = useState(false);
   const _onInfoTap = () => setInfoOpen(true);
+  // A window too short for the column (a landscape phone, a zoomed page) scrolls it, so the controls stay reachable.
   return (
     <View style={styles.header}>
-      <FullScreenChannelInfo />
-      <View style={styles.gap16} />
-      <FullScreenChannelCarousel />
-      <FullScreenNowPlayingTile />
-      <View style={styles.gap32} />
-      <FullScreenPlayerControls onInfoTap={_onInfoTap} />
+      <ScrollView style={styles.header} contentContainerStyle={styles.column} testID="full-player-scroll">
+        <FullScreenChannelInfo />
+        <View style={styles.gap16} />
+        <FullScreenChannelCarousel />
+        <FullScreenNowPlayingTile />
+        <View style={styles.gap32} />
+        <FullScreenPlayerControls onInfoTap={_onInfoTap} />
+      </ScrollView>
       <ChannelInfoBottomSheet open={infoOpen} onClose={() => setInfoOpen(false)} />
     </View>
   );
@@ -40,6 +43,7 @@ function FullScreenPlayerHeaderStatic(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { flex: 1 },
+  column: { flexGrow: 1 },
   gap16: { height: 16 },
   gap32: { height: 32 },
 });

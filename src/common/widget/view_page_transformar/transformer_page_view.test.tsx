@@ -104,6 +104,24 @@ describe('TransformerPageView', () => {
       expect(changed).toEqual([3, 2]);
     });
 
+    it('takes the scroll that a resize causes before its new measurement for no swipe', () => {
+      const { changed } = renderCarousel({ index: 2 });
+      layout();
+      // The window turned: the browser moved the scroll while the pages still have the old width.
+      fireEvent.scroll(scrollable(), {
+        nativeEvent: { contentOffset: { x: CENTRE - 180, y: 0 }, layoutMeasurement: { width: 844, height: 192 } },
+      });
+      expect(changed).toEqual([]);
+      layout(844);
+      expect(currentLabel()).toBe('Station 2');
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * 422, animated: false });
+      // At the width it was measured with, a scroll is a swipe again.
+      fireEvent.scroll(scrollable(), {
+        nativeEvent: { contentOffset: { x: 4 * 422, y: 0 }, layoutMeasurement: { width: 844, height: 192 } },
+      });
+      expect(changed).toEqual([3]);
+    });
+
     it('moves a whole page at a time by the adjustable actions', () => {
       const { changed } = renderCarousel({ index: 4 });
       layout();

@@ -70,6 +70,8 @@ interface Snapshot {
 
 interface Config {
   readonly pageController: TransformerPageController;
+  /** The view's width that `pageWidth` was taken from. */
+  readonly viewWidth: number;
   readonly pageWidth: number;
   readonly onPageChanged: ((index: number) => void) | undefined;
   readonly onScrollTick: () => void;
@@ -141,6 +143,10 @@ class _TransformerPageViewState {
   }
 
   onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    // A window that turned or resized moves the scroll before the pages get their new width:
+    // no swipe, and the placement after the new measurement puts the page back.
+    const shown = event.nativeEvent.layoutMeasurement?.width;
+    if (shown !== undefined && Math.abs(shown - this._config.viewWidth) > 1) return;
     this._offset = event.nativeEvent.contentOffset.x;
     const { pageController, onScrollTick } = this._config;
     if (pageController.itemCount > 0 && this._measured) this._onIndexChanged(Math.round(pageController.realPage));
@@ -252,6 +258,7 @@ export function TransformerPageView({
           viewportFraction,
           readPage: () => null,
         }),
+        viewWidth,
         pageWidth,
         onPageChanged,
         onScrollTick: () => undefined,
@@ -274,7 +281,7 @@ export function TransformerPageView({
   });
 
   useLayoutEffect(() => {
-    state.didUpdate({ pageController, pageWidth, onPageChanged, onScrollTick: paging.onScroll }, measured);
+    state.didUpdate({ pageController, viewWidth, pageWidth, onPageChanged, onScrollTick: paging.onScroll }, measured);
   });
   const hasItems = itemCount > 0;
   useLayoutEffect(() => state.applyPlacement(), [state, placement, pageWidth, hasItems]);

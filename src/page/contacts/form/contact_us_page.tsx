@@ -60,9 +60,16 @@ export function ContactUsPage(): ReactElement {
   const [phone, setPhone] = useState('');
   const [message, setMessage] = useState('');
   const [snack, setSnack] = useState<SnackMessage | null>(null);
-  const showSnack = (text: LocalizedText) =>
+  // Which message shows, so that ticking the box takes the consent message away at once.
+  const snackText = useRef<LocalizedText | null>(null);
+  const showSnack = (text: LocalizedText) => {
+    snackText.current = text;
     setSnack((last) => ({ text: l10n.t(text), serial: (last?.serial ?? 0) + 1 }));
-  const hideSnack = useCallback(() => setSnack(null), []);
+  };
+  const hideSnack = useCallback(() => {
+    snackText.current = null;
+    setSnack(null);
+  }, []);
 
   const emailField = useRef<TextInput>(null);
   const phoneField = useRef<TextInput>(null);
@@ -161,7 +168,10 @@ export function ContactUsPage(): ReactElement {
         />
         <LabeledCheckbox
           label={consentLabel(l10n.locale, config.serviceOrigin + STATEMENT_PATH)}
-          onChanged={(value) => confirm.setChecked(value)}
+          onChanged={(value) => {
+            confirm.setChecked(value);
+            if (value && snackText.current === FormTexts.noConsent) hideSnack();
+          }}
           testID="consent"
         />
         {code === FormCode.sending ? (

@@ -16,9 +16,11 @@ export function FilterAppBar(props: { readonly onBack: () => void; readonly onRe
   const reset = l10n.t(FilterTexts.reset);
   return (
     <View style={styles.bar}>
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-        {l10n.t(FilterTexts.title)}
-      </Text>
+      <View style={styles.titleLine}>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={1} testID="filter-title">
+          {l10n.t(FilterTexts.title)}
+        </Text>
+      </View>
       <View style={styles.back}>
         <TextWithIcon
           iconPosition={IconPosition.start}
@@ -26,6 +28,7 @@ export function FilterAppBar(props: { readonly onBack: () => void; readonly onRe
           text={<Text style={styles.link}>{back}</Text>}
           onPress={props.onBack}
           accessibilityLabel={back}
+          testID="filter-back"
         />
       </View>
       <View style={styles.reset}>
@@ -35,6 +38,7 @@ export function FilterAppBar(props: { readonly onBack: () => void; readonly onRe
           text={<Text style={styles.link}>{reset}</Text>}
           onPress={props.onReset}
           accessibilityLabel={reset}
+          testID="filter-reset"
         />
       </View>
     </View>
@@ -42,8 +46,10 @@ export function FilterAppBar(props: { readonly onBack: () => void; readonly onRe
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, marginTop: 12, justifyContent: 'center' },
-  title: { ...textRoles.titleLarge, textAlign: 'center', marginHorizontal: 120 },
+  bar: { height: 56, marginTop: 12 },
+  // On the line of the two buttons: as high as the back button (its 24-unit icon and 4-unit margins), as far down.
+  titleLine: { position: 'absolute', left: 120, right: 120, top: 6, height: 32, justifyContent: 'center' },
+  title: { ...textRoles.titleLarge, textAlign: 'center' },
   back: { position: 'absolute', left: 8, top: 6 },
   reset: { position: 'absolute', right: 8, top: 8 },
   link: { ...textRoles.titleSmall, color: AppColors.linkBlue },

@@ -62,5 +62,12 @@ export function FullScreenPlayerControls(props: FullScreenPlayerControlsProps): 
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  // Never squeezed below the play button: a short window scrolls to it instead.
+  row: {
+    flex: 1,
+    minHeight: PLAY + 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
 });
