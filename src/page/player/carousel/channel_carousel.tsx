@@ -98,6 +98,8 @@ export function ChannelCarousel(props: ChannelCarouselProps): ReactElement {
     if (state.channel.id === askedRef.current) return;
     const i = floorMod(settings.findItemIndex(list, state.channel), list.length);
     const last = shownRef.current ?? floorMod(controller.index, list.length);
+    // One step across the end of the list (first and last station): no jump back.
+    if (list.length === Math.abs(last - i) + 1) return;
     if (i === last) return;
     logger.d(`Carousel index changed from ${last} to ${i}`);
     void controller.move(i);
