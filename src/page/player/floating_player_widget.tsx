@@ -13,6 +13,7 @@ import { playerManagerProvider } from '../../playback/player_manager';
 import { usePlayStopToggle } from './mini/play_stop_toggle';
 import { PlayerTexts } from './mini/player_texts';
 import { StationPicture } from './mini/station_picture';
+import { playerNotice } from './player_notice';
 import type { PlayerState } from './player_state';
 import { playerStateProvider } from './player_state_provider';
 
@@ -20,10 +21,10 @@ const BUTTON = 48;
 
 /**
  * The track on air only while it really plays and a track is known; else the
- * station's annotation. `unavailableText` stands for a station that cannot be played now.
+ * station's annotation. `noticeText` stands for why the station does not sound (`playerNotice`).
  */
-export function miniPlayerSubtitle(state: PlayerState, unavailableText = ''): string {
-  if (state.unavailable) return unavailableText;
+export function miniPlayerSubtitle(state: PlayerState, noticeText = ''): string {
+  if (playerNotice(state) !== null) return noticeText;
   const { nowPlay } = state;
   if (state.playing && !state.buffering && nowPlay !== null && nowPlay.id !== 0) return nowPlay.description;
   return state.channel.annotation;
@@ -38,6 +39,7 @@ export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactE
   const _onFrequencyTap = () => void manager.changeFrequency();
   const { channel } = state;
   const staticIcon = state.playing ? Graphics.iconStop : Graphics.iconPlay;
+  const notice = playerNotice(state);
 
   return (
     <View style={styles.bar} testID="floating-player">
@@ -54,12 +56,12 @@ export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactE
             {channel.title}
           </Text>
           <Text
-            style={[styles.subtitle, state.unavailable && styles.notice]}
+            style={[styles.subtitle, notice !== null && styles.notice]}
             numberOfLines={1}
             testID="floating-player-subtitle"
             accessibilityLiveRegion="polite"
           >
-            {miniPlayerSubtitle(state, l10n.t(PlayerTexts.stationUnavailable))}
+            {miniPlayerSubtitle(state, notice === null ? '' : l10n.t(notice))}
           </Text>
         </View>
       </Pressable>
