@@ -304,6 +304,31 @@ describe('the network', () => {
   });
 });
 
+describe('a tap while the checker reports no network', () => {
+  it.each([
+    ['plays by itself when the network is back', false, 1],
+    ['stays stopped when it was stopped meanwhile', true, 0],
+  ])('shows the start waiting with its notice, loads nothing, and %s', async (_, stopped, loadsAfter) => {
+    checker.status.next(InternetConnectionStatus.disconnected);
+    await flush();
+    await tap(STATIONS[2]);
+    expect(loads()).toHaveLength(0);
+    expect(fakes.platform.startedNow).toEqual([]);
+    expect(state.state).toMatchObject({ playing: true, buffering: true, offline: true, unavailable: false });
+    expect(state.state.channel.id).toBe(7);
+    if (stopped) {
+      await manager.stop();
+      expect(state.state).toMatchObject({ playing: false, buffering: false, offline: false });
+    }
+    checker.status.next(InternetConnectionStatus.connected);
+    await flush(150);
+    expect(loads()).toHaveLength(loadsAfter);
+    expect(state.state.offline).toBe(false);
+    expect(state.state.isPlaying()).toBe(!stopped);
+    if (!stopped) expect(lastLoad().initialIndex).toBe(2);
+  });
+});
+
 describe('changeFrequency', () => {
   it('switches a playing station to its SD stream', async () => {
     await tap(STATIONS[1]);
