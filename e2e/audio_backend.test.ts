@@ -281,8 +281,11 @@ describe('the web audio backend in Chromium', () => {
     });
 
     it.each([
+      // "playing" only while sound comes: a start, a stall and a failed try say paused.
       [true, 'ready', 'playing'],
-      [true, 'buffering', 'playing'],
+      [true, 'buffering', 'paused'],
+      [true, 'loading', 'paused'],
+      [true, 'idle', 'paused'],
       [false, 'ready', 'paused'],
       [false, 'loading', 'paused'],
       [false, 'idle', 'none'],

@@ -68,7 +68,9 @@ describe('playback a listener can trust', () => {
     await tile(app.page, stationWith(MISSING_STREAM_STATION_ID).title).click();
     await skipTheTries();
     await expectPlayControl();
-    expect(tries.length).toBeGreaterThanOrEqual(6);
+    // A station that never sounded gets three quick tries in all.
+    expect(tries.length).toBeGreaterThanOrEqual(1);
+    expect(tries.length).toBeLessThanOrEqual(3);
   });
 
   it('shows the notice at once for a station without a stream address, and fetches nothing for it', async () => {

@@ -12,6 +12,7 @@ export const AppTexts = defineTexts({
   sleepTimer: localized('Таймер сна', 'Таймер сну'),
   appLogo: notLocalized('Velmora'),
   loading: localized('Загрузка', 'Загрузка'),
+  retry: localized('Повторить', 'Паўтарыць'),
   noDataTitle: notLocalized('Ошибка загрузки данных'),
   noDataHint: notLocalized('Пожалуйста, повторите попытку'),
   checkbox: localized('Флажок', 'Сцяжок'),

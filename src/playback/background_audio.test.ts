@@ -54,10 +54,11 @@ describe('the notification', () => {
 
   it('moves the app player only once the index has been quiet for 100 ms', async () => {
     const player = await playing(4, 0);
-    const real = fakes.platform.last;
-    real.emit({ currentIndex: 1 });
+    // Two quick skips, each moving the real player.
+    const handler = fakes.bridge.getAudioHandler();
+    await handler.skipToQueueItem(1);
     await flush(50);
-    real.emit({ currentIndex: 2 });
+    await handler.skipToQueueItem(2);
     await flush(99);
     expect(player.currentIndex).toBe(0);
     await flush(1);
@@ -137,13 +138,30 @@ describe('players', () => {
   });
 });
 
+describe('an entry that ends', () => {
+  it('is its own end: the player stays on it, paused, and the app hears "completed" there', async () => {
+    const player = await playing(3, 1);
+    const real = fakes.platform.last;
+    const states: string[] = [];
+    player.playerStateStream.subscribe((state) => states.push(state.processingState));
+    // A queue player moves on by itself when an entry with a length ends.
+    real.emit({ processingState: 'loading', currentIndex: 2 });
+    await flush(150);
+    expect(real.calls.map((call) => call.op)).toContain('pause');
+    expect(player.currentIndex).toBe(1);
+    expect(states).toContain('completed');
+    expect(fakes.session.item?.id).toBe('item-1');
+  });
+});
+
 describe('updateMediaItem', () => {
   it.each([
     ['inside the queue', 1, true],
     ['at the queue length', 3, false],
   ])('with the index %s replaces the entry: %s', async (_, index, replaced) => {
     await playing(3, 0);
-    fakes.platform.last.emit({ currentIndex: index });
+    await fakes.bridge.getAudioHandler().skipToQueueItem(index);
+    await flush(0);
     const item = { id: 'fresh', title: 'Fresh' };
     await fakes.bridge.getAudioHandler().updateMediaItem(item);
     expect(fakes.session.item).toBe(item);

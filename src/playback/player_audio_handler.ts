@@ -62,6 +62,8 @@ export class _PlayerAudioHandler extends BaseAudioHandler {
   private _source: AudioSourceMessage | null = null;
   private _playing = false;
   private _paused = false;
+  /** The entry last asked for by a load, seek or skip. */
+  private _askedIndex: number | null = null;
 
   constructor(
     readonly id: string,
@@ -118,7 +120,8 @@ export class _PlayerAudioHandler extends BaseAudioHandler {
           if (this._realPlayer !== made) return;
           this._readyPlayer = player;
           this._realSubscriptions = [
-            player.playbackEventMessageStream.subscribe((event) => {
+            player.playbackEventMessageStream.subscribe((reported) => {
+              const event = this._heldToAskedEntry(player, reported);
               this._lastEvent = event;
               this._broadcastState();
               this._realEvents.next(event);
@@ -133,6 +136,20 @@ export class _PlayerAudioHandler extends BaseAudioHandler {
       );
     }
     return this._realPlayer;
+  }
+
+  /**
+   * Every entry is a station of its own: when the real player leaves the entry it
+   * was asked for by itself (the entry ended, with a length or without), that
+   * entry completed; the next one is another station, which nobody asked for.
+   */
+  private _heldToAskedEntry(player: PlatformPlayer, event: PlaybackEventMessage): PlaybackEventMessage {
+    const asked = this._askedIndex;
+    const before = this._lastEvent.currentIndex;
+    if (asked === null || before !== asked || event.currentIndex === null || event.currentIndex === asked) return event;
+    logger.w(() => `Entry ${asked} ended; staying on it instead of moving on to ${event.currentIndex}`);
+    void player.pause();
+    return { ...event, processingState: 'completed', currentIndex: asked };
   }
 
   private _onTrackInfo(info: TrackInfo): void {
@@ -198,11 +215,14 @@ export class _PlayerAudioHandler extends BaseAudioHandler {
     const entries = sequenceOf(this._source);
     this._size = entries.length;
     this.queue.next(entries.map((entry) => entry.tag));
+    this._askedIndex =
+      entries.length === 0 ? null : Math.min(Math.max(request.initialIndex ?? 0, 0), entries.length - 1);
     const player = await this._player();
     return player.load(request);
   }
 
   async customPlayerSeek(request: SeekRequest): Promise<void> {
+    if (request.index !== null) this._askedIndex = request.index;
     await (await this._player()).seek(request);
   }
 
@@ -259,6 +279,7 @@ export class _PlayerAudioHandler extends BaseAudioHandler {
   }
 
   override async skipToQueueItem(index: number): Promise<void> {
+    this._askedIndex = index;
     // Inside the media key's or button's handler: the element switches before anything else runs.
     if (this._readyPlayer !== null) void this._readyPlayer.seek({ position: 0, index });
     else void this._player().then((player) => player.seek({ position: 0, index }));

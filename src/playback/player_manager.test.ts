@@ -284,20 +284,48 @@ describe('playDelayed', () => {
 
 describe('the network', () => {
   it.each([
-    ['while playing: pauses, then resumes the station', true, 2],
+    ['while playing: pauses, shows the start waiting for the network, then resumes the station', true, 2],
     ['while paused: nothing happens', false, 1],
   ])('lost and back %s', async (_, playing, loadsAfter) => {
     await tap(STATIONS[1]);
     if (!playing) await manager.stop();
     checker.status.next(InternetConnectionStatus.disconnected);
     await flush();
-    expect(state.state.playing).toBe(false);
+    expect(fakes.platform.players.at(-1)?.ops()).toContain('pause');
+    expect(state.state.isPlaying()).toBe(false);
+    expect(state.state.offline).toBe(playing);
+    expect(state.state.buffering).toBe(playing);
     expect(log.messages()).toContain('Network state changed to InternetConnectionStatus.disconnected ');
     checker.status.next(InternetConnectionStatus.connected);
     await flush(150);
     expect(loads()).toHaveLength(loadsAfter);
     expect(state.state.playing).toBe(playing);
     if (playing) expect(lastLoad().initialIndex).toBe(1);
+  });
+});
+
+describe('a tap while the checker reports no network', () => {
+  it.each([
+    ['plays by itself when the network is back', false, 1],
+    ['stays stopped when it was stopped meanwhile', true, 0],
+  ])('shows the start waiting with its notice, loads nothing, and %s', async (_, stopped, loadsAfter) => {
+    checker.status.next(InternetConnectionStatus.disconnected);
+    await flush();
+    await tap(STATIONS[2]);
+    expect(loads()).toHaveLength(0);
+    expect(fakes.platform.startedNow).toEqual([]);
+    expect(state.state).toMatchObject({ playing: true, buffering: true, offline: true, unavailable: false });
+    expect(state.state.channel.id).toBe(7);
+    if (stopped) {
+      await manager.stop();
+      expect(state.state).toMatchObject({ playing: false, buffering: false, offline: false });
+    }
+    checker.status.next(InternetConnectionStatus.connected);
+    await flush(150);
+    expect(loads()).toHaveLength(loadsAfter);
+    expect(state.state.offline).toBe(false);
+    expect(state.state.isPlaying()).toBe(!stopped);
+    if (!stopped) expect(lastLoad().initialIndex).toBe(2);
   });
 });
 
@@ -335,7 +363,7 @@ describe('the queue moving on its own', () => {
   it('warns about an index beyond the prepared list', async () => {
     await tap(STATIONS[0]);
     channels.publish([STATIONS[0]]);
-    real().emit({ currentIndex: 3 });
+    await fakes.bridge.getAudioHandler().skipToQueueItem(3);
     await flush(150);
     expect(log.messages('warning')).toContain('Channels list size less than newIndex(3)');
   });
@@ -451,11 +479,11 @@ describe('the now-playing cycle', () => {
 });
 
 describe('reconnecting', () => {
-  // What goes wrong, and when the try comes: 1 s after a failure, which a stall is after 8 s.
+  // What goes wrong after the station sounded, and when the try comes: at once, or when a stall is 8 s long.
   const failures: [string, () => void, number][] = [
-    ['errors', () => real().emitError({ code: 'MEDIA_ERR_NETWORK', message: 'gone', index: 1 }), 1_000],
-    ['ends', () => real().emitState('completed'), 1_000],
-    ['stalls for 8 s', () => real().emitState('buffering'), 9_000],
+    ['errors', () => real().emitError({ code: 'MEDIA_ERR_NETWORK', message: 'gone', index: 1 }), 0],
+    ['ends', () => real().emitState('completed'), 0],
+    ['stalls for 8 s', () => real().emitState('buffering'), 8_000],
   ];
 
   it.each(failures)(
@@ -465,9 +493,13 @@ describe('reconnecting', () => {
       const before = loads().length;
       real().autoRespond = false;
       fail();
-      await flush(tryAt - 1);
-      expect(loads()).toHaveLength(before);
-      expect(state.state).toMatchObject({ playing: true, buffering: true, unavailable: false });
+      if (tryAt > 0) {
+        await flush(tryAt - 1);
+        expect(loads()).toHaveLength(before);
+        expect(state.state).toMatchObject({ playing: true, buffering: true, unavailable: false });
+      }
+      await flush(1);
+      // A try due at once after a stall found at this moment.
       await flush(1);
       expect(loads()).toHaveLength(before + 1);
       expect(lastLoad().initialIndex).toBe(1);
@@ -477,19 +509,28 @@ describe('reconnecting', () => {
     },
   );
 
-  it('waits 1, 2, 4, 8 and 16 s between tries, then shows the notice', async () => {
-    await tap(STATIONS[1]);
-    for (const wait of [1_000, 2_000, 4_000, 8_000, 16_000]) {
-      const before = loads().length;
+  /** Fails each try as soon as it is loaded; the waits between the loads, in ms. */
+  async function waitsBetweenFailedTries(): Promise<number[]> {
+    const waits: number[] = [];
+    let at = Date.now();
+    for (let i = 0; i < 10 && !state.state.unavailable; i++) {
       real().emitError({ code: 'MEDIA_ERR_NETWORK', message: 'gone', index: 1 });
-      await flush(wait - 1);
-      expect(loads()).toHaveLength(before);
-      expect(state.state.buffering).toBe(true);
-      await flush(1);
-      expect(loads()).toHaveLength(before + 1);
+      const before = loads().length;
+      for (let t = 0; t < 60_000 && loads().length === before && !state.state.unavailable; t += 50) {
+        await flush(t === 0 ? 0 : 50);
+      }
+      if (loads().length > before) {
+        waits.push(Date.now() - at);
+        expect(state.state.unavailable).toBe(false);
+      }
+      at = Date.now();
     }
-    real().emitError({ code: 'MEDIA_ERR_NETWORK', message: 'gone', index: 1 });
-    await flush();
+    return waits;
+  }
+
+  it('a station that sounded and broke off: tried at once, then after 1, 2, 4, 8 and 16 s, then the notice', async () => {
+    await tap(STATIONS[1]);
+    expect(await waitsBetweenFailedTries()).toEqual([0, 1_000, 2_000, 4_000, 8_000, 16_000]);
     expect(state.state).toMatchObject({ playing: false, buffering: false, unavailable: true });
     expect(fakes.session.state?.playing).toBe(false);
     const after = loads().length;
@@ -497,16 +538,57 @@ describe('reconnecting', () => {
     expect(loads()).toHaveLength(after);
   });
 
+  it.each([
+    // The waits of 0.5 and 1 s, and the 50 ms steps of the test.
+    ['fails', () => real().emitError({ code: 'MEDIA_ERR_SRC_NOT_SUPPORTED', message: '404', index: 1 }), 1_550],
+    // Three stalls of 2 s besides.
+    ['never sounds', () => undefined, 3 * 2_000 + 1_550],
+  ])('a station that never sounded and %s: three quick tries, then the notice', async (_, fail, noticeBy) => {
+    fakes.platform.silent = true;
+    nowPlaying.answer = () => track(5, 60, 0, 'On air');
+    state.setChannel(STATIONS[1]);
+    void manager.play(AudioSourceFactory.create(STATIONS[1]));
+    await flush();
+    const first = loads().length;
+    const started = Date.now();
+    for (let t = 0; t < 30_000 && !state.state.unavailable; t += 50) {
+      const before = loads().length;
+      fail();
+      await flush(50);
+      if (loads().length === before) continue;
+      expect(state.state).toMatchObject({ playing: true, buffering: true });
+    }
+    expect(state.state.unavailable).toBe(true);
+    expect(Date.now() - started).toBeLessThanOrEqual(noticeBy);
+    // The tap's own try and two more.
+    expect(loads().length - first).toBe(2);
+    // Nothing sounded: no track was asked for or shown.
+    expect(nowPlaying.calls).toEqual([]);
+    expect(state.state.nowPlay?.id ?? 0).toBe(0);
+  });
+
+  it('the quick tries spent before the first sound leave the whole back-off for a later break-off', async () => {
+    fakes.platform.silent = true;
+    state.setChannel(STATIONS[1]);
+    void manager.play(AudioSourceFactory.create(STATIONS[1]));
+    await flush();
+    real().emitError({ code: 'MEDIA_ERR_NETWORK', message: 'gone', index: 1 });
+    await flush(500);
+    real().emitState('ready');
+    await flush();
+    expect(await waitsBetweenFailedTries()).toHaveLength(6);
+  });
+
   it('counts the tries afresh after 60 s of good playback', async () => {
     await tap(STATIONS[1]);
-    for (const wait of [1_000, 2_000, 4_000]) {
+    for (const wait of [0, 1_000, 2_000]) {
       real().emitError({ code: 'MEDIA_ERR_NETWORK', message: 'gone', index: 1 });
-      await flush(wait);
+      await flush(wait + 1);
     }
     await flush(60_000);
     const before = loads().length;
     real().emitError({ code: 'MEDIA_ERR_NETWORK', message: 'gone', index: 1 });
-    await flush(1_000);
+    await flush(1);
     expect(loads()).toHaveLength(before + 1);
   });
 
@@ -523,6 +605,9 @@ describe('reconnecting', () => {
     ],
   ])('%s cancels the pending try', async (_, act, ownLoads) => {
     await tap(STATIONS[1]);
+    // The first try comes at once; the second waits a second.
+    real().emitError({ code: 'MEDIA_ERR_NETWORK', message: 'gone', index: 1 });
+    await flush(1);
     const before = loads().length;
     real().emitError({ code: 'MEDIA_ERR_NETWORK', message: 'gone', index: 1 });
     await flush(500);

@@ -1,4 +1,4 @@
-import { distinctUntilChanged, filter, firstValueFrom, race, take, timer } from '../common/rx';
+import { distinctUntilChanged, filter, take } from '../common/rx';
 
 import { CancelableOperation, delay } from '../common/cancelable_operation';
 import { logger } from '../common/logger';
@@ -26,7 +26,6 @@ import { StreamWatch } from './stream_watch';
 
 const DELAYED_PLAY_MS = 300;
 const UNKNOWN_TRACK_RETRY_MS = 10_000;
-const FIRST_TRACK_WAIT_MS = 1_000;
 
 function emptyTrack(): NowPlay {
   return new NowPlay({ duration: 10 });
@@ -64,6 +63,10 @@ export class PlayerManager {
   private _highQuality = true;
   /** The listener wants the current station to sound (a tap or resume, until stop or failure). */
   private _wanted = false;
+  /** The now-playing chain starts with the next sound of the wanted station. */
+  private _trackDue = false;
+  /** A tap came while the checker reported no network: it plays when the network is back. */
+  private _waitingForNetwork = false;
   /** Counts `play` calls, so that a start-up step of an older one knows it was overtaken. */
   private _plays = 0;
   private _connected = true;
@@ -139,6 +142,8 @@ export class PlayerManager {
 
   private _onPlayerState(playing: boolean, processing: ProcessingState): void {
     const state = this._playerStateProvider;
+    // The player was paused for the outage; the screens show the start that waits.
+    if (this._waitingForNetwork) return;
     if (this._watch.pending) {
       // Between two tries the listener sees the station coming back, not a stop.
       state.onPlay();
@@ -153,7 +158,7 @@ export class PlayerManager {
     if (playing) {
       const waiting = processing === 'buffering' || processing === 'loading';
       if (this._wanted) {
-        if (processing === 'ready') this._watch.playing();
+        if (processing === 'ready') this._onSound();
         else if (waiting) this._watch.waiting();
       }
       state.onPlay();
@@ -161,6 +166,14 @@ export class PlayerManager {
     } else {
       state.onStop();
     }
+  }
+
+  /** The wanted station sounds: the first time in this try, its track may be asked for and shown. */
+  private _onSound(): void {
+    this._watch.playing();
+    if (!this._trackDue) return;
+    this._trackDue = false;
+    this._startNowPlayingChain();
   }
 
   /** The stream errored, ended or stalled while the listener wanted it. */
@@ -186,6 +199,7 @@ export class PlayerManager {
   private _showUnavailable(): void {
     logger.w(() => `Station cannot be played now: ${this._currentSource}`);
     this._wanted = false;
+    this._trackDue = false;
     this._watch.cancel();
     this._endNowPlayingChain();
     this._playerStateProvider.onUnavailable();
@@ -231,6 +245,8 @@ export class PlayerManager {
     globalThis.performance?.mark?.('velmora:play');
     const platform = this._backgroundAudio.realPlatform;
     if (platform.startNow === undefined || (!this._primed && this._playsAlready(source))) return null;
+    // Without a network the element would only fail: the start waits for the network.
+    if (!this._connected) return null;
     if (!(source instanceof StreamAudioSource) || !this._playable(source)) return null;
     const queue = this._preparedQueue();
     const entry = queue.message.type === 'concatenating' ? queue.message.children[this._getInitialIndex(source)] : null;
@@ -281,6 +297,8 @@ export class PlayerManager {
     // A tap ends pending tries and the question chain of what played before.
     this._watch.cancel();
     this._endNowPlayingChain();
+    // A track shows only once this station sounded in this try.
+    this._playerStateProvider.setNowPlay(emptyTrack());
     const play = ++this._plays;
     if (source instanceof StreamAudioSource && !this._playable(source)) {
       // No address: nothing is handed to the player, the notice shows at once.
@@ -294,7 +312,22 @@ export class PlayerManager {
       return;
     }
     this._wanted = true;
+    if (!this._connected) {
+      this._waitForNetwork(source);
+      return;
+    }
     await this._startPlayback(source, play);
+  }
+
+  /** No network: the station shows as coming, with the notice why, and starts when the network is back. */
+  private _waitForNetwork(source: IAudioSource): void {
+    logger.d(() => `No network; ${source} plays when it is back`);
+    void this._preferencesService.setLastStationId(source.description.getId());
+    if (source instanceof StreamAudioSource) this._playerStateProvider.onChannelChanged(source.description.channel);
+    this._waitingForNetwork = true;
+    this._wasPlaying = true;
+    this._playerStateProvider.onWaitingForNetwork();
+    if (this._audioPlayer.playing) void this._audioPlayer.pause();
   }
 
   /** Sets the queue at the source's station and starts it; `play` is the tap it belongs to, if any. */
@@ -315,29 +348,14 @@ export class PlayerManager {
       } catch (error) {
         logger.e(() => `ERROR --> Error while setting audio source ${error}`);
       }
+      // The first question waits for the sound: no track shows for a station that
+      // has not sounded, and the question does not compete with the stream's start.
+      if (play === undefined ? this._nowPlayingChain === null : play === this._plays) this._trackDue = true;
       logger.d('Start play new source');
       this._audioPlayer.play().catch((error: unknown) => logger.e(() => `ERROR --> A stream error occurred: ${error}`));
-      // The first question waits for the sound (at most a second), so it
-      // does not compete with the stream while playback starts.
-      if (play !== undefined) {
-        void this._whenAudioStarts().then(() => {
-          if (play === this._plays) this._startNowPlayingChain();
-        });
-      } else if (this._nowPlayingChain === null) {
-        void this._whenAudioStarts().then(() => {
-          if (this._nowPlayingChain === null && this._wanted) this._startNowPlayingChain();
-        });
-      }
     } catch (error) {
       logger.e(() => `Error while set audio source. ${error}`);
     }
-  }
-
-  private async _whenAudioStarts(): Promise<void> {
-    const started = this._audioPlayer.playerStateStream.pipe(
-      filter((state) => !state.playing || state.processingState === 'ready'),
-    );
-    await firstValueFrom(race(started, timer(FIRST_TRACK_WAIT_MS)));
   }
 
   private _getInitialIndex(source: IAudioSource): number {
@@ -405,7 +423,14 @@ export class PlayerManager {
   async stop(): Promise<void> {
     logger.d(() => `Stop called for ${this._currentSource}`);
     this._wanted = false;
+    this._trackDue = false;
     this._watch.cancel();
+    if (this._waitingForNetwork) {
+      // The listener (or the timer) stopped a start that waited for the network.
+      this._waitingForNetwork = false;
+      this._wasPlaying = false;
+      this._playerStateProvider.onStoppedWaiting();
+    }
     this._endNowPlayingChain();
     if (this._audioPlayer.playing) {
       logger.d('Player is playing. Stop it as requested');
@@ -452,10 +477,18 @@ export class PlayerManager {
       if (status === InternetConnectionStatus.disconnected) {
         this._connected = false;
         // Wanted counts too: a station waiting for its next try was playing.
-        this._wasPlaying = this._wanted || this._audioPlayer.playerState.playing;
+        const wasPlaying = this._wanted || this._audioPlayer.playerState.playing;
         void this.stop();
+        this._wasPlaying = wasPlaying;
+        if (wasPlaying && this._currentSource !== null) {
+          // It comes back by itself: shown as coming, with the notice why.
+          this._waitingForNetwork = true;
+          this._playerStateProvider.onWaitingForNetwork();
+        }
       } else if (status === InternetConnectionStatus.connected) {
         this._connected = true;
+        this._waitingForNetwork = false;
+        this._playerStateProvider.onNetworkBack();
         if (!this._wasPlaying) return;
         this._wasPlaying = false;
         // Played anew, the station is watched as after a tap: no sound means the tries.

@@ -5,7 +5,7 @@ import { Notifier, notifierProvider } from '../state/provider';
 
 export const ABOUT_ERROR = "Can't get about info";
 
-/** The about tab's title and HTML text, loaded once per run; nothing retries. */
+/** The about tab's title and HTML text, loaded at start; the tab asks again after a failure. */
 export class AboutProjectProvider extends Notifier<AsyncValue<About>> {
   constructor(private readonly _aboutProjectService: AboutProjectService) {
     super(AsyncValue.loading());

@@ -6,6 +6,8 @@ import { textRoles } from '../../common/text_roles';
 import { montserrat } from '../../common/fonts';
 import { HtmlBlocksText } from '../../common/widget/html_text';
 import { NoDataWidget } from '../../common/widget/no_data_widget';
+import { RetryButton } from '../../common/widget/retry_button';
+import { useReloadOnNetworkReturn } from '../../connectivity/use_reload_on_network_return';
 import { AppTexts } from '../../l10n/app_texts';
 import { useL10n } from '../../l10n/l10n_provider';
 import { urlLauncherProvider } from '../../platform/url_launcher_provider';
@@ -19,6 +21,8 @@ export function AboutPage(): ReactElement {
   const l10n = useL10n();
   const launcher = useRead(urlLauncherProvider);
   const about = useWatch(aboutProjectNotifierProvider);
+  const aboutNotifier = useRead(aboutProjectNotifierProvider.notifier);
+  useReloadOnNetworkReturn(about.kind === 'error', () => void aboutNotifier.getAbout());
   const openLink = (href: string) => {
     if (href !== '') void launchUrl(launcher, href);
   };
@@ -36,6 +40,7 @@ export function AboutPage(): ReactElement {
     error: () => (
       <View style={styles.centre}>
         <NoDataWidget testID="about-no-data" />
+        <RetryButton onRetry={() => aboutNotifier.getAbout()} testID="about-retry" />
       </View>
     ),
     data: (value) => (

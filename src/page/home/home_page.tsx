@@ -1,10 +1,9 @@
 import { type ReactElement, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../common/app_colors';
 import { logger } from '../../common/logger';
-import { textRoles } from '../../common/text_roles';
 import { NoDataWidget } from '../../common/widget/no_data_widget';
+import { RetryButton } from '../../common/widget/retry_button';
 import { AppTexts } from '../../l10n/app_texts';
 import { useL10n } from '../../l10n/l10n_provider';
 import { channelsProvider } from '../../provider/channels_provider';
@@ -17,7 +16,6 @@ import { ChannelList } from './channel_list';
 import { ChannelLoadingTile } from './channel_tile';
 import { FilterBottomSheet } from './filter/filter_bottom_sheet';
 import { FilterButton } from './filter_button';
-import { HomeTexts } from './home_texts';
 import { SortButton } from './sort_button';
 
 // Room under the last tile, so that it can be scrolled clear of the mini player.
@@ -54,7 +52,7 @@ export function HomePage(): ReactElement {
         error: () => (
           <View>
             <NoDataWidget testID="home-no-data" />
-            <RetryButton />
+            <CatalogueRetryButton />
           </View>
         ),
         data: (list) => <ChannelList channels={list} testID="home-channel-list" published={channels} />,
@@ -64,44 +62,16 @@ export function HomePage(): ReactElement {
   );
 }
 
-/**
- * Asks for the catalogue again, once per tap: the placeholder stays until the
- * answer, and the button shows that it is waiting.
- */
-function RetryButton(): ReactElement {
-  const l10n = useL10n();
+/** Asks for the catalogue again, once per tap; the placeholder stays until the answer. */
+function CatalogueRetryButton(): ReactElement {
   const catalogue = useRead(channelsProvider.notifier);
   const favorites = useRead(favoritesProvider.notifier);
-  const [waiting, setWaiting] = useState(false);
-  const label = l10n.t(HomeTexts.retry);
   const _onRetry = async () => {
-    if (waiting) return;
-    setWaiting(true);
-    try {
-      await catalogue.getChannels();
-    } finally {
-      setWaiting(false);
-    }
+    await catalogue.getChannels();
     // Favourites are read from the same list, so they failed with it.
     if (catalogue.state.kind === 'data') void favorites.getFavorites();
   };
-  return (
-    <Pressable
-      onPress={() => void _onRetry()}
-      disabled={waiting}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy: waiting, disabled: waiting }}
-      testID="home-retry"
-      style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
-    >
-      {waiting ? (
-        <ActivityIndicator color={AppColors.white} accessibilityLabel={l10n.t(AppTexts.loading)} />
-      ) : (
-        <Text style={styles.retryLabel}>{label}</Text>
-      )}
-    </Pressable>
-  );
+  return <RetryButton onRetry={_onRetry} testID="home-retry" />;
 }
 
 const styles = StyleSheet.create({
@@ -114,17 +84,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 4,
   },
-  retry: {
-    alignSelf: 'center',
-    marginTop: 24,
-    minWidth: 160,
-    height: 44,
-    paddingHorizontal: 24,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.accent,
-  },
-  retryPressed: { opacity: 0.8 },
-  retryLabel: textRoles.labelLarge,
 });

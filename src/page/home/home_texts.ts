@@ -6,5 +6,4 @@ export const HomeTexts = defineTexts({
   filter: localized('Фильтр', 'Фільтр'),
   addToFavorites: localized('Добавить в избранное', 'Дадаць у выбранае'),
   removeFromFavorites: localized('Убрать из избранного', 'Прыбраць з выбранага'),
-  retry: localized('Повторить', 'Паўтарыць'),
 });

@@ -13,6 +13,7 @@ import { playerManagerProvider } from '../../playback/player_manager';
 import { usePlayStopToggle } from './mini/play_stop_toggle';
 import { PlayerTexts } from './mini/player_texts';
 import { StationPicture } from './mini/station_picture';
+import { playerNotice } from './player_notice';
 import type { PlayerState } from './player_state';
 import { playerStateProvider } from './player_state_provider';
 
@@ -23,10 +24,10 @@ const COMPACT_WIDTH = 300;
 
 /**
  * The track on air only while it really plays and a track is known; else the
- * station's annotation. `unavailableText` stands for a station that cannot be played now.
+ * station's annotation. `noticeText` stands for why the station does not sound (`playerNotice`).
  */
-export function miniPlayerSubtitle(state: PlayerState, unavailableText = ''): string {
-  if (state.unavailable) return unavailableText;
+export function miniPlayerSubtitle(state: PlayerState, noticeText = ''): string {
+  if (playerNotice(state) !== null) return noticeText;
   const { nowPlay } = state;
   if (state.playing && !state.buffering && nowPlay !== null && nowPlay.id !== 0) return nowPlay.description;
   return state.channel.annotation;
@@ -44,6 +45,7 @@ export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactE
   const [compact, setCompact] = useState(false);
   const onLayout = (event: LayoutChangeEvent) => setCompact(event.nativeEvent.layout.width < COMPACT_WIDTH);
   const button = [styles.button, compact && styles.compactButton];
+  const notice = playerNotice(state);
 
   return (
     <View style={styles.bar} onLayout={onLayout} testID="floating-player">
@@ -60,12 +62,12 @@ export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactE
             {channel.title}
           </Text>
           <Text
-            style={[styles.subtitle, state.unavailable && styles.notice]}
+            style={[styles.subtitle, notice !== null && styles.notice]}
             numberOfLines={1}
             testID="floating-player-subtitle"
             accessibilityLiveRegion="polite"
           >
-            {miniPlayerSubtitle(state, l10n.t(PlayerTexts.stationUnavailable))}
+            {miniPlayerSubtitle(state, notice === null ? '' : l10n.t(notice))}
           </Text>
         </View>
       </Pressable>

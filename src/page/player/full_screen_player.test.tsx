@@ -90,6 +90,22 @@ describe('FullScreenPlayer', () => {
       expect(manager.delayedTitles()).toEqual(asked);
     });
 
+    it.each([
+      ['the track cleared by the delayed start', false],
+      ['the station it asked for arriving', true],
+    ])('stays on the first swipe after opening through %s', (_, arrives) => {
+      const { playerState, manager } = renderPage({ current: 2 });
+      layout();
+      swipe(1);
+      act(() => {
+        playerState.setNowPlay(new NowPlay({ duration: 10 }));
+        playerState.onBuffering(true);
+        if (arrives) playerState.onChannelChanged(six[3]);
+      });
+      expect(shownStation()).toBe('Radio 3');
+      expect(manager.delayedTitles()).toEqual(['Radio 3']);
+    });
+
     it('follows a later change after its own jump', () => {
       const { playerState, manager } = renderPage({ current: 0 });
       layout();

@@ -8,6 +8,7 @@ type PlayerStateChanges = {
   nowPlay?: NowPlay;
   playing?: boolean;
   unavailable?: boolean;
+  offline?: boolean;
 };
 
 /** What every playback screen shows. Compared by identity: each change is a new record. */
@@ -21,10 +22,12 @@ export class PlayerState {
     readonly highQuality: boolean,
     /** The station could not be played; a notice says so until playback is tried again. */
     readonly unavailable: boolean = false,
+    /** A start waits for the network to come back; a notice says so. */
+    readonly offline: boolean = false,
   ) {}
 
   static initial(): PlayerState {
-    return new PlayerState(ChannelShort.empty, false, null, false, true, false);
+    return new PlayerState(ChannelShort.empty, false, null, false, true, false, false);
   }
 
   /** An absent change keeps the field, so `nowPlay` is never cleared back to absent. */
@@ -36,6 +39,7 @@ export class PlayerState {
       changes.buffering ?? this.buffering,
       changes.highQuality ?? this.highQuality,
       changes.unavailable ?? this.unavailable,
+      changes.offline ?? this.offline,
     );
   }
 

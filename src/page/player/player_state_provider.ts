@@ -12,7 +12,7 @@ export class PlayerStateProvider extends Notifier<PlayerState> {
   /** A tapped or prepared station; it does not play yet. */
   setChannel(channel: ChannelShort): void {
     if (channel.id !== this.state.channel.id) {
-      this.setState(this.state.copyWith({ channel, playing: false, unavailable: false }));
+      this.setState(this.state.copyWith({ channel, playing: false, unavailable: false, offline: false }));
     }
   }
 
@@ -32,6 +32,23 @@ export class PlayerStateProvider extends Notifier<PlayerState> {
     const { playing, buffering, unavailable } = this.state;
     if (!playing && !buffering && unavailable) return;
     this.setState(this.state.copyWith({ playing: false, buffering: false, unavailable: true }));
+  }
+
+  /** A start waits for the network: shown as coming, with the notice why. */
+  onWaitingForNetwork(): void {
+    const { playing, buffering, offline, unavailable } = this.state;
+    if (playing && buffering && offline && !unavailable) return;
+    this.setState(this.state.copyWith({ playing: true, buffering: true, offline: true, unavailable: false }));
+  }
+
+  /** The network is back: its notice goes. */
+  onNetworkBack(): void {
+    if (this.state.offline) this.setState(this.state.copyWith({ offline: false }));
+  }
+
+  /** A start that waited for the network was stopped. */
+  onStoppedWaiting(): void {
+    this.setState(this.state.copyWith({ playing: false, buffering: false, offline: false }));
   }
 
   /** A stop while buffering keeps the buffering look. */

@@ -30,6 +30,8 @@ export class FakePlatformPlayer implements PlatformPlayer {
   readonly playerDataMessageStream = new Subject<{ readonly playing: boolean }>();
   disposed = false;
   autoRespond = true;
+  /** Answers play with nothing: the stream loads and never sounds. */
+  silent = false;
   private _event: PlaybackEventMessage = idlePlaybackEvent();
 
   constructor(readonly id: string) {}
@@ -64,7 +66,7 @@ export class FakePlatformPlayer implements PlatformPlayer {
 
   async play(): Promise<void> {
     this.calls.push({ op: 'play' });
-    if (this.autoRespond) this.emit({ processingState: 'ready' });
+    if (this.autoRespond && !this.silent) this.emit({ processingState: 'ready' });
   }
 
   async pause(): Promise<void> {
@@ -99,6 +101,8 @@ export class FakeAudioPlatform implements AudioPlatform {
   failNextInit: Error | null = null;
   /** Every address handed to `startNow`, in order. */
   readonly startedNow: string[] = [];
+  /** Players made from now on load but never sound (a dead or unreachable stream). */
+  silent = false;
 
   async startNow(uri: string): Promise<void> {
     this.startedNow.push(uri);
@@ -122,6 +126,7 @@ export class FakeAudioPlatform implements AudioPlatform {
     }
     if (this._live.has(request.id)) throw new PlatformError('error', `Player ${request.id} exists already.`);
     const player = new FakePlatformPlayer(request.id);
+    player.silent = this.silent;
     this.players.push(player);
     this._live.set(request.id, player);
     return player;

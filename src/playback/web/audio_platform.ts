@@ -28,6 +28,13 @@ const HAVE_FUTURE_DATA = 3;
  */
 const START_WAIT_MS = 200;
 
+/**
+ * A live stream that played and ran dry gets this long for a single new byte;
+ * after it, the stream broke off: the browser often keeps waiting on a dead
+ * connection without an error, and a new connection brings the sound back sooner.
+ */
+export const RUN_DRY_MS = 1_000;
+
 const toMs = (seconds: number): number => Math.round(seconds * 1000);
 
 function contains(ranges: TimeRanges, seconds: number): boolean {
@@ -101,12 +108,17 @@ class HtmlAudioPlayer implements PlatformPlayer {
   private cancelPublish: (() => void) | null = null;
   /** The state listeners heard last, so a frame publishes only a change. */
   private published: ProcessingStateMessage | null = null;
+  /** Runs out when a live stream that ran dry got no new data. */
+  private runDryTimer: ReturnType<typeof setTimeout> | null = null;
 
   // Start-up events come while the browser delivers the first bytes on this thread:
   // they only note the state, and a frame publishes it.
   private readonly listeners: Record<string, () => void> = {
     loadstart: () => this.setStateSoon('loading'),
-    waiting: () => this.setStateSoon('buffering'),
+    waiting: () => {
+      this.setStateSoon('buffering');
+      this.watchRunDry();
+    },
     // Chromium also reports a stall while enough is buffered to go on; that is no wait.
     stalled: () => {
       if (this.element.readyState < HAVE_FUTURE_DATA) this.setStateSoon('buffering');
@@ -114,6 +126,7 @@ class HtmlAudioPlayer implements PlatformPlayer {
     canplay: () => this.setStateSoon('ready'),
     // Always sent: the position starts moving from here.
     playing: () => {
+      this.clearRunDry();
       this.unplayed = false;
       this.live = !Number.isFinite(this.element.duration);
       this.setState('ready', true);
@@ -179,6 +192,7 @@ class HtmlAudioPlayer implements PlatformPlayer {
 
   async pause(): Promise<void> {
     if (this.disposed) return;
+    this.clearRunDry();
     this.playing = false;
     this.element.pause();
     if (!Number.isFinite(this.element.duration) && this.index !== null) {
@@ -224,6 +238,7 @@ class HtmlAudioPlayer implements PlatformPlayer {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.clearRunDry();
     this.cancelPublish?.();
     this.cancelPublish = null;
     const element = this.element;
@@ -243,6 +258,7 @@ class HtmlAudioPlayer implements PlatformPlayer {
   }
 
   private switchTo(index: number, position: number | null): void {
+    this.clearRunDry();
     this.index = index;
     this.pendingPosition = position !== null && position > 0 ? position : null;
     this.element.preload = 'auto';
@@ -331,6 +347,25 @@ class HtmlAudioPlayer implements PlatformPlayer {
     }
     this.switchTo(next, null);
     void this.start();
+  }
+
+  /** A live stream that played waits for data: if none comes within `RUN_DRY_MS`, it broke off. */
+  private watchRunDry(): void {
+    if (!this.live || this.unplayed || !this.playing || this.runDryTimer !== null) return;
+    const index = this.index;
+    const before = this.bufferedPosition();
+    this.runDryTimer = setTimeout(() => {
+      this.runDryTimer = null;
+      const element = this.element;
+      if (this.disposed || this.index !== index || !this.playing) return;
+      if (element.readyState >= HAVE_FUTURE_DATA || this.bufferedPosition() > before) return;
+      this.errors.next({ code: 'STREAM_BROKE_OFF', message: 'The live stream stopped sending data', index });
+    }, RUN_DRY_MS);
+  }
+
+  private clearRunDry(): void {
+    if (this.runDryTimer !== null) clearTimeout(this.runDryTimer);
+    this.runDryTimer = null;
   }
 
   private onError(): void {

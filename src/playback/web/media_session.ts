@@ -94,7 +94,13 @@ class WebMediaSession implements MediaSessionPlatform {
   setPlaybackState(state: PlaybackState): void {
     const session = mediaSession();
     if (session === null) return;
-    session.playbackState = state.playing ? 'playing' : state.processingState === 'idle' ? 'none' : 'paused';
+    // "playing" only while sound comes: loading, buffering and a broken stream say paused.
+    session.playbackState =
+      state.playing && state.processingState === 'ready'
+        ? 'playing'
+        : state.processingState === 'idle' && !state.playing
+          ? 'none'
+          : 'paused';
     const key = controlsKey(state);
     if (key === this.shownControls) return;
     this.shownControls = key;

@@ -4,6 +4,7 @@ import { ActivityIndicator, type StyleProp, StyleSheet, Text, View, type ViewSty
 import { AppColors } from '../../../common/app_colors';
 import { logger } from '../../../common/logger';
 import { textRoles } from '../../../common/text_roles';
+import { floorMod } from '../../../common/widget/view_page_transformar/loop_index';
 import { IndexController } from '../../../common/widget/view_page_transformar/index_controller';
 import { ScaleTransformer } from '../../../common/widget/view_page_transformar/scale_transformer';
 import { TransformerPageView } from '../../../common/widget/view_page_transformar/transformer_page_view';
@@ -80,11 +81,23 @@ export function ChannelCarousel(props: ChannelCarouselProps): ReactElement {
     listRef.current = dataOf(channels);
   });
 
+  // The item on show (after swipes too) and the station the carousel itself asked for:
+  // the controller's own index only knows the last jump from outside.
+  const shownRef = useRef<number | null>(null);
+  const askedRef = useRef<number | null>(null);
+  const seenChannelRef = useRef(current.id);
+
   useListen(playerStateProvider, (state: PlayerState) => {
     const list = listRef.current;
-    if (list === undefined) return;
-    const i = settings.findItemIndex(list, state.channel);
-    const last = controller.index;
+    if (list === undefined || list.length === 0) return;
+    // Only a change of station moves the carousel: a cleared track or a buffering
+    // flag during a swipe is no reason to go back to the station that plays.
+    if (state.channel.id === seenChannelRef.current) return;
+    seenChannelRef.current = state.channel.id;
+    // The station the carousel asked for arrived; the listener may have swiped on since.
+    if (state.channel.id === askedRef.current) return;
+    const i = floorMod(settings.findItemIndex(list, state.channel), list.length);
+    const last = shownRef.current ?? floorMod(controller.index, list.length);
     // One step across the end of the list (first and last station): no jump back.
     if (list.length === Math.abs(last - i) + 1) return;
     if (i === last) return;
@@ -104,6 +117,7 @@ export function ChannelCarousel(props: ChannelCarouselProps): ReactElement {
 
   const _onPageChanged = (station: ChannelShort) => {
     if (!mounted.current) return;
+    askedRef.current = station.id;
     logger.d(`Page changed to ${station.title}`);
     void manager.playDelayed(AudioSourceFactory.create(station));
   };
@@ -119,29 +133,35 @@ export function ChannelCarousel(props: ChannelCarouselProps): ReactElement {
         <Text style={textRoles.titleSmall}>Can&apos;t load data</Text>
       </View>
     ),
-    data: (list) => (
-      <View style={props.style}>
-        <TransformerPageView
-          transformer={settings.transformer}
-          itemCount={list.length}
-          index={settings.findItemIndex(list, current)}
-          viewportFraction={settings.viewportFraction}
-          controller={controller}
-          itemBuilder={(i) => {
-            const station = list[i];
-            return station && props.renderItem(station);
-          }}
-          onPageChanged={(i) => {
-            const station = list[i];
-            if (station) _onPageChanged(station);
-          }}
-          accessibilityLabel={l10n.t(PlayerTexts.stations)}
-          pageAccessibilityLabel={(i) => list[i]?.title}
-          style={styles.fill}
-          testID={props.testID}
-        />
-      </View>
-    ),
+    data: (list) => {
+      const initial = settings.findItemIndex(list, current);
+      // The page the view opens on, until it reports another.
+      shownRef.current ??= floorMod(initial, list.length);
+      return (
+        <View style={props.style}>
+          <TransformerPageView
+            transformer={settings.transformer}
+            itemCount={list.length}
+            index={initial}
+            viewportFraction={settings.viewportFraction}
+            controller={controller}
+            itemBuilder={(i) => {
+              const station = list[i];
+              return station && props.renderItem(station);
+            }}
+            onPageChanged={(i) => {
+              if (mounted.current) shownRef.current = i;
+              const station = list[i];
+              if (station) _onPageChanged(station);
+            }}
+            accessibilityLabel={l10n.t(PlayerTexts.stations)}
+            pageAccessibilityLabel={(i) => list[i]?.title}
+            style={styles.fill}
+            testID={props.testID}
+          />
+        </View>
+      );
+    },
   });
 }
 

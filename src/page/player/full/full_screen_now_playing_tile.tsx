@@ -11,6 +11,7 @@ import type { NowPlay } from '../../../domain/now_play';
 import { useL10n } from '../../../l10n/l10n_provider';
 import { useWatch } from '../../../state/react';
 import { PlayerTexts } from '../mini/player_texts';
+import { playerNotice } from '../player_notice';
 import { playerStateProvider } from '../player_state_provider';
 
 const COVER = 64;
@@ -18,13 +19,19 @@ const COVER = 64;
 /** What is on air: the known track, or the "live" row when none is (id 0 or absent). */
 export function FullScreenNowPlayingTile(): ReactElement {
   const l10n = useL10n();
-  const { nowPlay, unavailable } = useWatch(playerStateProvider);
+  const state = useWatch(playerStateProvider);
+  const { nowPlay } = state;
+  const notice = playerNotice(state);
   return (
     <View style={styles.box} testID="full-player-now-playing">
       <Text style={styles.caption}>{l10n.t(PlayerTexts.nowOnAir)}</Text>
-      {unavailable ? (
-        <Text style={styles.notice} testID="full-player-unavailable" accessibilityLiveRegion="polite">
-          {l10n.t(PlayerTexts.stationUnavailable)}
+      {notice !== null ? (
+        <Text
+          style={styles.notice}
+          testID={notice === PlayerTexts.noNetwork ? 'full-player-offline' : 'full-player-unavailable'}
+          accessibilityLiveRegion="polite"
+        >
+          {l10n.t(notice)}
         </Text>
       ) : nowPlay !== null && nowPlay.id !== 0 ? (
         <NowPlayingDataWidget nowPlay={nowPlay} />

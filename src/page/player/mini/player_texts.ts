@@ -12,6 +12,7 @@ export const PlayerTexts = defineTexts({
   nowOnAir: localized('Сейчас в эфире', 'Цяпер у эфір'),
   liveOnAir: localized('Прямой эфир', 'Прамы эфір'),
   stationUnavailable: localized('Станция сейчас недоступна', 'Станцыя зараз недаступная'),
+  noNetwork: localized('Нет подключения к сети', 'Няма падключэння да сеткі'),
   stationInfo: localized('Информация о станции', 'Інфармацыя пра станцыю'),
   addToFavorites: localized('Добавить в избранное', 'Дадаць у выбранае'),
   removeFromFavorites: localized('Убрать из избранного', 'Прыбраць з выбранага'),
