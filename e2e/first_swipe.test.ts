@@ -84,7 +84,8 @@ describe('the first carousel step after opening', () => {
       // The station's track arriving or the player's state changing moves nothing back.
       await page.waitForTimeout(600);
       expect(await valueText(page, carousel)).toBe(stations[i + 1].title);
-      expect(await sources()).toEqual([linkOf(stations[i + 1])]);
+      // A stream that runs dry on a busy machine reconnects: the same station again, never another.
+      expect(new Set(await sources())).toEqual(new Set([linkOf(stations[i + 1])]));
       await closeAll(page, car as boolean);
     }
   });
