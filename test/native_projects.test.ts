@@ -153,13 +153,11 @@ describe('Android project', () => {
     expect(attr(application(), 'android:label')).toBe('@string/app_name');
     expect(resources.get('app_name')).toEqual({ type: 'string', value: 'Velmora' });
     const channelName = audioServiceConfig.androidNotificationChannelName;
-    expect(resources.get('playback_channel_name')).toEqual({ type: 'string', value: channelName });
-    // The short start-up notification shares the player's channel, so settings list one channel.
-    expect(resources.get('rntp_temporary_channel_id')?.value).toBe('kotlin_audio_player');
-    expect(resources.get('rntp_temporary_channel_name')?.value).toBe(channelName);
+    // Media3's notification provider names its channel and small icon by these resources.
+    expect(resources.get('default_notification_channel_name')).toEqual({ type: 'string', value: channelName });
     const icon = `@${audioServiceConfig.androidNotificationIcon}`;
     expect(attr(application(), 'android:icon')).toBe(icon);
-    expect(resources.get('velmora_notification_icon')).toEqual({ type: 'drawable', value: icon });
+    expect(resources.get('media3_notification_small_icon')).toEqual({ type: 'drawable', value: icon });
   });
 
   it('makes the notification channel without a badge before the player library makes it', async () => {
@@ -172,8 +170,8 @@ describe('Android project', () => {
     expect(onCreate.indexOf('MediaNotificationChannel.create(this)')).toBeLessThan(onCreate.indexOf('loadReactNative'));
     const channel = await readFile(join(sources, 'MediaNotificationChannel.kt'), 'utf8');
     expect(channel).toContain('package by.velmora.radio');
-    expect(channel).toContain('"kotlin_audio_player"');
-    expect(channel).toContain('R.string.playback_channel_name');
+    expect(channel).toContain('"default_channel_id"');
+    expect(channel).toContain('R.string.default_notification_channel_name');
     expect(channel).toContain('setShowBadge(false)');
   });
 
