@@ -20,6 +20,7 @@ import {
   type SeekRequest,
   sequenceOf,
 } from '../audio_platform';
+import { rasterArtwork } from './artwork';
 
 type UriEntry = Extract<AudioSourceMessage, { type: 'uri' }>;
 
@@ -61,7 +62,7 @@ function trackOf(entry: UriEntry): AddTrack {
     title: tag.title,
     ...(tag.artist !== undefined && { artist: tag.artist }),
     ...(tag.album !== undefined && { album: tag.album }),
-    ...(tag.artUri !== undefined && { artwork: tag.artUri }),
+    ...(tag.artUri !== undefined && { artwork: rasterArtwork(tag.artUri) }),
     ...(tag.duration !== undefined && { duration: tag.duration / 1000 }),
     isLiveStream: tag.duration === undefined,
   };

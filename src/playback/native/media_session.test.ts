@@ -210,6 +210,16 @@ describe('native media session: the notification', () => {
       },
     ],
     [
+      'a station picture of the service (as PNG: the notification decodes no SVG)',
+      { id: 'c', title: 'Radio C', artUri: 'http://127.0.0.1:9/images/stations/4.svg?time=1000' },
+      { title: 'Radio C', artwork: 'http://127.0.0.1:9/images/stations/4.png?time=1000', isLiveStream: true },
+    ],
+    [
+      'a track cover of the service',
+      { id: 'd', title: 'Radio D', artUri: 'http://127.0.0.1:9/images/covers/12.svg' },
+      { title: 'Radio D', artwork: 'http://127.0.0.1:9/images/covers/12.png', isLiveStream: true },
+    ],
+    [
       'an item with a duration',
       { id: 'b', title: 'Radio B', duration: 90_500 },
       { title: 'Radio B', duration: 90.5, isLiveStream: false },

@@ -11,6 +11,7 @@ import type {
   MediaSessionPlatform,
   PlaybackState,
 } from '../media_session';
+import { rasterArtwork } from './artwork';
 import { setPlaybackActive } from './keep_alive';
 import { listenToRemoteCommands, type RemoteCommandTarget } from './remote_commands';
 
@@ -105,7 +106,7 @@ class TrackPlayerMediaSession implements MediaSessionPlatform, RemoteCommandTarg
       title: item.title,
       ...(item.artist !== undefined && { artist: item.artist }),
       ...(item.album !== undefined && { album: item.album }),
-      ...(item.artUri !== undefined && { artwork: item.artUri }),
+      ...(item.artUri !== undefined && { artwork: rasterArtwork(item.artUri) }),
       ...(item.duration !== undefined && { duration: item.duration / 1000 }),
       isLiveStream: item.duration === undefined,
     }).catch((error: unknown) => {
