@@ -177,6 +177,12 @@ class NativePlayer {
   repeatMode = RepeatMode.Off;
   nowPlaying: NowPlayingMetadata | null = null;
   service: (() => () => Promise<void>) | null = null;
+  /**
+   * Whether streams "play": then the commands bring the events the native
+   * side sends for a reachable stream (state loading, then playing; paused;
+   * none after a reset). Off, events come only from `emit`.
+   */
+  streaming = false;
   /** The headless playback task the Android service started, while it has not ended. */
   task: Promise<void> | null = null;
   taskEnded = false;
@@ -202,6 +208,28 @@ class NativePlayer {
 }
 
 let native = new NativePlayer();
+
+function emitNow(event: Event, payload: object = {}): void {
+  for (const listener of [...(native.listeners.get(event) ?? [])]) (listener as (p: object) => void)(payload);
+}
+
+/** What the native side reports after a command, a moment later (its events cross the bridge). */
+function afterCommand(events: [Event, object][]): void {
+  if (!native.streaming) return;
+  const player = native;
+  setImmediate(() => {
+    if (player !== native) return;
+    for (const [event, payload] of events) emitNow(event, payload);
+  });
+}
+
+const startsPlaying = (): [Event, object][] =>
+  native.playWhenReady && native.activeIndex !== undefined
+    ? [
+        [Event.PlaybackState, { state: State.Loading }],
+        [Event.PlaybackState, { state: State.Playing }],
+      ]
+    : [];
 
 const TrackPlayer = {
   async setupPlayer(options: PlayerOptions = {}): Promise<void> {
@@ -233,6 +261,8 @@ const TrackPlayer = {
   },
   async reset(): Promise<void> {
     native.ready('reset', []);
+    if (native.playWhenReady) afterCommand([[Event.PlaybackPlayWhenReadyChanged, { playWhenReady: false }]]);
+    afterCommand([[Event.PlaybackState, { state: State.None }]]);
     native.queue = [];
     native.activeIndex = undefined;
     native.playWhenReady = false;
@@ -259,6 +289,7 @@ const TrackPlayer = {
       native.queue[native.activeIndex] = track;
     }
     native.position = 0;
+    afterCommand([[Event.PlaybackActiveTrackChanged, { index: native.activeIndex, track }], ...startsPlaying()]);
     return native.activeIndex;
   },
   async skip(index: number, initialPosition = -1): Promise<void> {
@@ -271,11 +302,20 @@ const TrackPlayer = {
   },
   async play(): Promise<void> {
     native.ready('play', []);
+    const changed = !native.playWhenReady;
     native.playWhenReady = true;
+    if (changed) afterCommand([[Event.PlaybackPlayWhenReadyChanged, { playWhenReady: true }], ...startsPlaying()]);
   },
   async pause(): Promise<void> {
     native.ready('pause', []);
+    const changed = native.playWhenReady;
     native.playWhenReady = false;
+    if (changed) {
+      afterCommand([
+        [Event.PlaybackPlayWhenReadyChanged, { playWhenReady: false }],
+        [Event.PlaybackState, { state: State.Paused }],
+      ]);
+    }
   },
   async stop(): Promise<void> {
     native.ready('stop', []);
@@ -331,7 +371,16 @@ export const trackPlayerDouble = {
   },
   /** Sends an event of the native player to every listener, as the library's emitter does. */
   emit(event: Event, payload: object = {}): void {
-    for (const listener of [...(native.listeners.get(event) ?? [])]) (listener as (p: object) => void)(payload);
+    emitNow(event, payload);
+  },
+  /** From now on streams play: commands bring the native side's state events. */
+  streamsPlay(): void {
+    native.streaming = true;
+  },
+  /** The active stream fails as on Android: an error event, then the error state. */
+  failStream(code: string, message: string): void {
+    emitNow(Event.PlaybackError, { code, message });
+    emitNow(Event.PlaybackState, { state: State.Error, error: { code, message } });
   },
   listenerCount(event: Event): number {
     return native.listeners.get(event)?.size ?? 0;
