@@ -31,10 +31,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'by.velmora.radio',
+    // The launcher masks the layer to its own shape; the accent shows around the mark.
+    adaptiveIcon: { foregroundImage: './assets/adaptive_icon_foreground.png', backgroundColor: '#ED4164' },
+    // The template's permissions that nothing in the app uses.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
     ...(withFirebaseFiles ? { googleServicesFile: androidServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', name: 'Velmora', lang: 'ru' },
   plugins: [
+    // The logo on the app's background while the first screen loads.
+    ['expo-splash-screen', { image: './assets/splash_logo.png', imageWidth: 200, backgroundColor: '#FDFDFD' }],
     // iOS shows the first screen in portrait before the app's own lock runs.
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     // Dark buttons on the light bar, and no scrim over the tab bar drawn beneath it.
@@ -45,8 +56,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       ? [
           '@react-native-firebase/app',
           '@react-native-firebase/messaging',
-          // Firebase's iOS pods are Swift and link only as frameworks.
+          // Firebase's iOS pods are Swift and link only as frameworks; static ones
+          // need the Firebase SDK from CocoaPods rather than Swift Package Manager.
           ['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, unknown],
+          './plugins/with_firebase_pods',
         ]
       : []),
   ],

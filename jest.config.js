@@ -18,9 +18,16 @@ const node = {
   setupFiles: ['<rootDir>/test/setup_node.ts'],
 };
 
+// The preset's own list, plus the ES-module-only HTML parser that the app root reaches.
+const presetTransformIgnore = (preset) =>
+  require(`${preset}/jest-preset.js`).transformIgnorePatterns.map((pattern) =>
+    pattern.replace('(?!(.pnpm|', '(?!(.pnpm|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities|'),
+  );
+
 const component = (preset) => ({
   displayName: preset.replace('jest-expo/', ''),
   preset,
+  transformIgnorePatterns: presetTransformIgnore(preset),
   testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/playback/native/**/*.test.ts'],
   moduleNameMapper: {
     '^@react-native-async-storage/async-storage$': asyncStorageMock,

@@ -12,13 +12,16 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod, withMainApplicatio
  */
 
 /**
- * react-native-track-player 4.1.2 posts its notification in this channel of
- * its player library (KotlinAudio); the id is a constant there and cannot be chosen.
+ * react-native-track-player 5 leaves its notification to Media3's default
+ * provider, which posts in this channel; the id is a constant there and cannot be chosen.
  */
-const PLAYER_CHANNEL_ID = 'kotlin_audio_player';
+const PLAYER_CHANNEL_ID = 'default_channel_id';
 
-/** The drawable name the app hands to the track player's `icon` option; an alias of the launcher icon. */
-const NOTIFICATION_ICON_RESOURCE = 'velmora_notification_icon';
+/** Media3 names the channel by this string resource; the app's own value overrides the library's. */
+const CHANNEL_NAME_RESOURCE = 'default_notification_channel_name';
+
+/** Media3's small icon, by drawable name; the app's alias of the launcher icon overrides it. */
+const NOTIFICATION_ICON_RESOURCE = 'media3_notification_small_icon';
 
 const MUSIC_SERVICE = 'com.doublesymmetry.trackplayer.service.MusicService';
 
@@ -120,10 +123,7 @@ function notificationResources({ channelName, smallIcon }) {
     '<!-- Written by plugins/with_media_playback.js on every prebuild. -->',
     '<resources>',
     // Overrides the player library's own channel name.
-    `  <string name="playback_channel_name">${name}</string>`,
-    // The track player's short start-up notification uses the same channel, so settings list one.
-    `  <string name="rntp_temporary_channel_id">${PLAYER_CHANNEL_ID}</string>`,
-    `  <string name="rntp_temporary_channel_name">${name}</string>`,
+    `  <string name="${CHANNEL_NAME_RESOURCE}">${name}</string>`,
     `  <drawable name="${NOTIFICATION_ICON_RESOURCE}">@${escapeXml(smallIcon)}</drawable>`,
     '</resources>',
     '',
@@ -147,7 +147,7 @@ object MediaNotificationChannel {
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
     val channel = NotificationChannel(
       "${PLAYER_CHANNEL_ID}",
-      context.getString(R.string.playback_channel_name),
+      context.getString(R.string.${CHANNEL_NAME_RESOURCE}),
       NotificationManager.IMPORTANCE_LOW,
     )
     channel.setShowBadge(false)

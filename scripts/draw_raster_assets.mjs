@@ -81,3 +81,24 @@ const appIcon = render(
 );
 writeFileSync(join(OUT, '..', 'app_icon.png'), appIcon);
 console.log(`app_icon.png: ${appIcon.length} bytes`);
+
+// Android's adaptive launcher icon: the mark alone on a transparent 108 dp layer
+// (the accent background is a colour of the app config); the launcher's mask
+// shows the middle 72 dp, so the mark keeps the legacy icon's proportions there.
+const adaptiveForeground = render(108, 108, [[radioWaves(54, 54, 2.25), WHITE]], 1024 / 108);
+writeFileSync(join(OUT, '..', 'adaptive_icon_foreground.png'), adaptiveForeground);
+console.log(`adaptive_icon_foreground.png: ${adaptiveForeground.length} bytes`);
+
+// The splash screen's logo, drawn large enough for the densest screens at 200 dp wide.
+const splashLogo = render(
+  140,
+  36,
+  [
+    [circle(18, 18, 16), ACCENT],
+    [radioWaves(18, 18, 1), WHITE],
+    [wordmark(44), INK],
+  ],
+  8,
+);
+writeFileSync(join(OUT, '..', 'splash_logo.png'), splashLogo);
+console.log(`splash_logo.png: ${splashLogo.length} bytes`);

@@ -153,13 +153,11 @@ describe('Android project', () => {
     expect(attr(application(), 'android:label')).toBe('@string/app_name');
     expect(resources.get('app_name')).toEqual({ type: 'string', value: 'Velmora' });
     const channelName = audioServiceConfig.androidNotificationChannelName;
-    expect(resources.get('playback_channel_name')).toEqual({ type: 'string', value: channelName });
-    // The short start-up notification shares the player's channel, so settings list one channel.
-    expect(resources.get('rntp_temporary_channel_id')?.value).toBe('kotlin_audio_player');
-    expect(resources.get('rntp_temporary_channel_name')?.value).toBe(channelName);
+    // Media3's notification provider names its channel and small icon by these resources.
+    expect(resources.get('default_notification_channel_name')).toEqual({ type: 'string', value: channelName });
     const icon = `@${audioServiceConfig.androidNotificationIcon}`;
     expect(attr(application(), 'android:icon')).toBe(icon);
-    expect(resources.get('velmora_notification_icon')).toEqual({ type: 'drawable', value: icon });
+    expect(resources.get('media3_notification_small_icon')).toEqual({ type: 'drawable', value: icon });
   });
 
   it('makes the notification channel without a badge before the player library makes it', async () => {
@@ -172,9 +170,57 @@ describe('Android project', () => {
     expect(onCreate.indexOf('MediaNotificationChannel.create(this)')).toBeLessThan(onCreate.indexOf('loadReactNative'));
     const channel = await readFile(join(sources, 'MediaNotificationChannel.kt'), 'utf8');
     expect(channel).toContain('package by.velmora.radio');
-    expect(channel).toContain('"kotlin_audio_player"');
-    expect(channel).toContain('R.string.playback_channel_name');
+    expect(channel).toContain('"default_channel_id"');
+    expect(channel).toContain('R.string.default_notification_channel_name');
     expect(channel).toContain('setShowBadge(false)');
+  });
+
+  const readXml = async (...path: string[]) =>
+    (await XML.readXMLAsync({ path: join(project, 'android', 'app', 'src', ...path) })) as unknown as {
+      manifest: XmlNode;
+      resources: XmlNode;
+      'adaptive-icon': XmlNode;
+    };
+
+  it('release builds ask for none of the template permissions nobody uses, and allow no cleartext traffic', async () => {
+    const removed = children(manifest, 'uses-permission')
+      .filter((p) => attr(p, 'tools:node') === 'remove')
+      .map((p) => attr(p, 'android:name'));
+    expect(removed.sort()).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+    expect(attr(application(), 'android:usesCleartextTraffic')).toBeUndefined();
+    // Debug builds reach the local http service.
+    const debug = (await readXml('debug', 'AndroidManifest.xml')).manifest;
+    expect(attr(children(debug, 'application')[0], 'android:usesCleartextTraffic')).toBe('true');
+  });
+
+  it('shows the logo on the app background at start, and honours the light interface style', async () => {
+    const styles = (await readXml('main', 'res', 'values', 'styles.xml')).resources;
+    const splash = children(styles, 'style').find((style) => attr(style, 'name') === 'Theme.App.SplashScreen');
+    const items = new Map(children(splash!, 'item').map((item) => [attr(item, 'name'), item._ as unknown as string]));
+    expect(items.get('windowSplashScreenBackground')).toBe('@color/splashscreen_background');
+    expect(items.get('windowSplashScreenAnimatedIcon')).toBe('@drawable/splashscreen_logo');
+    expect(resources.get('splashscreen_background')).toEqual({ type: 'color', value: '#FDFDFD' });
+    expect(attr(mainActivity(), 'android:theme')).toBe('@style/Theme.App.SplashScreen');
+    const logo = PNG.sync.read(
+      await readFile(
+        join(project, 'android', 'app', 'src', 'main', 'res', 'drawable-xxxhdpi', 'splashscreen_logo.png'),
+      ),
+    );
+    expect(logo.width).toBeGreaterThanOrEqual(600);
+    // expo-system-ui turns the config's style into this resource; without it Android ignores the style.
+    expect(resources.get('expo_system_ui_user_interface_style')?.value).toBe('light');
+  });
+
+  it('has an adaptive launcher icon: the mark over the accent colour', async () => {
+    const icon = (await readXml('main', 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'))['adaptive-icon'];
+    expect(attr(children(icon, 'background')[0], 'android:drawable')).toBe('@color/iconBackground');
+    expect(attr(children(icon, 'foreground')[0], 'android:drawable')).toBe('@mipmap/ic_launcher_foreground');
+    expect(resources.get('iconBackground')).toEqual({ type: 'color', value: '#ED4164' });
   });
 
   it('draws the navigation bar light with dark buttons and no contrast scrim', () => {
@@ -199,6 +245,13 @@ describe('iOS project', () => {
       ]),
     );
     expect(infoPlist.EXDefaultScreenOrientationMask).toBe('UIInterfaceOrientationMaskPortrait');
+  });
+
+  it('loads nothing in cleartext beyond the local network, and shows the logo at start', async () => {
+    expect(infoPlist.NSAppTransportSecurity).toMatchObject({ NSAllowsArbitraryLoads: false });
+    const storyboard = await readFile(join(project, 'ios', 'Velmora', 'SplashScreen.storyboard'), 'utf8');
+    expect(storyboard).toContain('image="SplashScreenLogo"');
+    expect(storyboard).toContain('name="SplashScreenBackground"');
   });
 
   it('names the app', () => {
@@ -249,6 +302,16 @@ describe('push messaging set-up with the Firebase files of a real build', () => 
     expect(plain['ios.useFrameworks']).toBeUndefined();
   });
 
+  // React Native Firebase refuses `pod install` for Swift Package Manager with static frameworks.
+  it('iOS: with static frameworks the Firebase SDK comes from CocoaPods, set before any target; without Firebase the Podfile is untouched', async () => {
+    const podfile = await read('ios', 'Podfile');
+    const flag = podfile.search(/^\$RNFirebaseDisableSPM = true$/m);
+    expect(flag).toBeGreaterThan(-1);
+    expect(flag).toBeLessThan(podfile.search(/^target /m));
+    expect(podfile.match(/RNFirebaseDisableSPM/g)).toHaveLength(1);
+    expect(await readFile(join(project, 'ios', 'Podfile'), 'utf8')).not.toContain('RNFirebaseDisableSPM');
+  });
+
   it('a second prebuild over the generated projects adds nothing twice', async () => {
     const files = [
       ['android', 'app', 'src', 'main', 'AndroidManifest.xml'],
@@ -258,6 +321,7 @@ describe('push messaging set-up with the Firebase files of a real build', () => 
       ['ios', 'Velmora', 'Info.plist'],
       ['ios', 'Velmora', 'AppDelegate.swift'],
       ['ios', 'Podfile.properties.json'],
+      ['ios', 'Podfile'],
     ];
     const before = await Promise.all(files.map((path) => read(...path)));
     await prebuild(withFirebase, FIREBASE_FILES);

@@ -1,22 +1,24 @@
-// A test double of react-native-track-player 4.1.2 for the jest-expo native
-// presets: the real module needs its native side. It keeps what the native
-// player would keep (set-up, queue, active track, play-when-ready, options,
-// now-playing metadata) and refuses what the library refuses, with the
-// library's error codes. The native player's own events (state changes,
-// errors, remote commands) come only when a test sends them through
-// `trackPlayerDouble.emit`, as they come from the native side in a real app.
+// A test double of react-native-track-player 5.0.0-alpha0 for the jest-expo
+// native presets: the real module needs its native side. It keeps what the
+// native player would keep (set-up, queue, active track, play-when-ready,
+// options, now-playing metadata, the headless playback task) and refuses what
+// the library refuses, with the library's error codes. The native player's own
+// events (state changes, errors, remote commands) come only when a test sends
+// them through `trackPlayerDouble.emit`, as they come from the native side in a
+// real app; `trackPlayerDouble.endStream` plays what the native side does when a
+// stream ends.
 
 export enum Event {
   PlayerError = 'player-error',
   PlaybackState = 'playback-state',
   PlaybackError = 'playback-error',
   PlaybackQueueEnded = 'playback-queue-ended',
-  PlaybackTrackChanged = 'playback-track-changed',
   PlaybackActiveTrackChanged = 'playback-active-track-changed',
-  PlaybackMetadataReceived = 'playback-metadata-received',
   PlaybackPlayWhenReadyChanged = 'playback-play-when-ready-changed',
   PlaybackProgressUpdated = 'playback-progress-updated',
+  PlaybackResume = 'android-playback-resume',
   RemotePlay = 'remote-play',
+  RemotePlayPause = 'remote-play-pause',
   RemotePause = 'remote-pause',
   RemoteStop = 'remote-stop',
   RemoteNext = 'remote-next',
@@ -113,15 +115,6 @@ export interface UpdateOptions {
   progressUpdateEventInterval?: number;
   capabilities?: Capability[];
   notificationCapabilities?: Capability[];
-  compactCapabilities?: Capability[];
-  icon?: ResourceObject;
-  playIcon?: ResourceObject;
-  pauseIcon?: ResourceObject;
-  stopIcon?: ResourceObject;
-  previousIcon?: ResourceObject;
-  nextIcon?: ResourceObject;
-  rewindIcon?: ResourceObject;
-  forwardIcon?: ResourceObject;
   color?: number;
 }
 
@@ -184,6 +177,15 @@ class NativePlayer {
   repeatMode = RepeatMode.Off;
   nowPlaying: NowPlayingMetadata | null = null;
   service: (() => () => Promise<void>) | null = null;
+  /**
+   * Whether streams "play": then the commands bring the events the native
+   * side sends for a reachable stream (state loading, then playing; paused;
+   * none after a reset). Off, events come only from `emit`.
+   */
+  streaming = false;
+  /** The headless playback task the Android service started, while it has not ended. */
+  task: Promise<void> | null = null;
+  taskEnded = false;
   listeners = new Map<Event, Set<Listener>>();
   /** Every API call, in order, with its arguments. */
   calls: { name: string; args: unknown[] }[] = [];
@@ -206,6 +208,28 @@ class NativePlayer {
 }
 
 let native = new NativePlayer();
+
+function emitNow(event: Event, payload: object = {}): void {
+  for (const listener of [...(native.listeners.get(event) ?? [])]) (listener as (p: object) => void)(payload);
+}
+
+/** What the native side reports after a command, a moment later (its events cross the bridge). */
+function afterCommand(events: [Event, object][]): void {
+  if (!native.streaming) return;
+  const player = native;
+  setImmediate(() => {
+    if (player !== native) return;
+    for (const [event, payload] of events) emitNow(event, payload);
+  });
+}
+
+const startsPlaying = (): [Event, object][] =>
+  native.playWhenReady && native.activeIndex !== undefined
+    ? [
+        [Event.PlaybackState, { state: State.Loading }],
+        [Event.PlaybackState, { state: State.Playing }],
+      ]
+    : [];
 
 const TrackPlayer = {
   async setupPlayer(options: PlayerOptions = {}): Promise<void> {
@@ -237,6 +261,8 @@ const TrackPlayer = {
   },
   async reset(): Promise<void> {
     native.ready('reset', []);
+    if (native.playWhenReady) afterCommand([[Event.PlaybackPlayWhenReadyChanged, { playWhenReady: false }]]);
+    afterCommand([[Event.PlaybackState, { state: State.None }]]);
     native.queue = [];
     native.activeIndex = undefined;
     native.playWhenReady = false;
@@ -253,6 +279,19 @@ const TrackPlayer = {
     native.activeIndex ??= 0;
     return at;
   },
+  // Replaces the active track, or adds the track as the first when the queue is empty.
+  async load(track: Track): Promise<number | void> {
+    native.ready('load', [track]);
+    if (native.activeIndex === undefined) {
+      native.queue = [track];
+      native.activeIndex = 0;
+    } else {
+      native.queue[native.activeIndex] = track;
+    }
+    native.position = 0;
+    afterCommand([[Event.PlaybackActiveTrackChanged, { index: native.activeIndex, track }], ...startsPlaying()]);
+    return native.activeIndex;
+  },
   async skip(index: number, initialPosition = -1): Promise<void> {
     native.ready('skip', [index, initialPosition]);
     if (index < 0 || index >= native.queue.length) {
@@ -263,11 +302,20 @@ const TrackPlayer = {
   },
   async play(): Promise<void> {
     native.ready('play', []);
+    const changed = !native.playWhenReady;
     native.playWhenReady = true;
+    if (changed) afterCommand([[Event.PlaybackPlayWhenReadyChanged, { playWhenReady: true }], ...startsPlaying()]);
   },
   async pause(): Promise<void> {
     native.ready('pause', []);
+    const changed = native.playWhenReady;
     native.playWhenReady = false;
+    if (changed) {
+      afterCommand([
+        [Event.PlaybackPlayWhenReadyChanged, { playWhenReady: false }],
+        [Event.PlaybackState, { state: State.Paused }],
+      ]);
+    }
   },
   async stop(): Promise<void> {
     native.ready('stop', []);
@@ -323,7 +371,16 @@ export const trackPlayerDouble = {
   },
   /** Sends an event of the native player to every listener, as the library's emitter does. */
   emit(event: Event, payload: object = {}): void {
-    for (const listener of [...(native.listeners.get(event) ?? [])]) (listener as (p: object) => void)(payload);
+    emitNow(event, payload);
+  },
+  /** From now on streams play: commands bring the native side's state events. */
+  streamsPlay(): void {
+    native.streaming = true;
+  },
+  /** The active stream fails as on Android: an error event, then the error state. */
+  failStream(code: string, message: string): void {
+    emitNow(Event.PlaybackError, { code, message });
+    emitNow(Event.PlaybackState, { state: State.Error, error: { code, message } });
   },
   listenerCount(event: Event): number {
     return native.listeners.get(event)?.size ?? 0;
@@ -339,6 +396,44 @@ export const trackPlayerDouble = {
    */
   refuseNext(name: keyof typeof TrackPlayer, code: string, message = code): void {
     native.refusals.set(name, { code, message });
+  },
+  /**
+   * The Android service starts the registered headless task (at the first
+   * playback); `pending` tells whether the task's promise is still unsettled,
+   * which is what keeps the app's timers running with the screen off.
+   */
+  startService(): void {
+    const factory = native.service;
+    if (factory === null) throw new Error('No playback service registered');
+    const player = native;
+    player.taskEnded = false;
+    player.task = factory()().finally(() => {
+      player.taskEnded = true;
+    });
+  },
+  get taskPending(): boolean {
+    return native.task !== null && !native.taskEnded;
+  },
+  /**
+   * The stream of the active track ended: the native player moves on to the
+   * next track of its queue, or, at the queue's end, reports the queue ended
+   * and the ended state (repeat modes aside, as the library does).
+   */
+  endStream(): void {
+    const index = native.activeIndex;
+    if (index === undefined) return;
+    if (index + 1 < native.queue.length) {
+      native.activeIndex = index + 1;
+      native.position = 0;
+      this.emit(Event.PlaybackActiveTrackChanged, {
+        index: index + 1,
+        lastIndex: index,
+        track: native.queue[index + 1],
+      });
+      return;
+    }
+    this.emit(Event.PlaybackQueueEnded, { track: index, position: native.position });
+    this.emit(Event.PlaybackState, { state: State.Ended });
   },
   /** A fresh native player, as after the app process restarts. */
   restart(): void {

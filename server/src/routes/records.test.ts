@@ -190,7 +190,7 @@ describe('addresses in the records', () => {
     }
   });
 
-  it.each(['/images/stations/999.svg', '/images/stations/7.png', '/images/covers/0.svg', '/images/covers/x.svg'])(
+  it.each(['/images/stations/999.svg', '/images/stations/7.jpg', '/images/covers/0.svg', '/images/covers/x.svg'])(
     '%s is not found',
     async (path) => {
       expect((await fetch(catalogue.origin + path)).status).toBe(404);

@@ -62,17 +62,24 @@ describe('native audio platform: events of the track player', () => {
     });
   });
 
-  it('follows the active track the native queue moved to (the notification’s next and previous)', async () => {
-    const { recorded } = await loadedPlayer(3, 0);
-    trackPlayerDouble.emit(Event.PlaybackActiveTrackChanged, { index: 2, lastIndex: 0 });
-    trackPlayerDouble.emit(Event.PlaybackState, { state: State.Buffering });
-    trackPlayerDouble.emit(Event.PlaybackActiveTrackChanged, { index: undefined });
+  it('a live stream that ends stops there: the native queue never moves on to another station', async () => {
+    const { recorded } = await loadedPlayer(3, 1);
+    trackPlayerDouble.emit(Event.PlaybackState, { state: State.Playing });
+    trackPlayerDouble.endStream();
     await flush();
+    expect(trackPlayerDouble.native.queue.map((track) => track.id)).toEqual(['e1']);
+    // The manager reads the completed state of a live stream as a failure and reconnects.
     expect(recorded.events.map((e) => [e.processingState, e.currentIndex])).toEqual([
-      ['idle', 2],
-      ['buffering', 2],
-      ['buffering', null],
+      ['ready', 1],
+      ['completed', 1],
     ]);
+  });
+
+  it('the native active-track index (always the one entry) does not move the app’s index', async () => {
+    const { recorded } = await loadedPlayer(3, 2);
+    trackPlayerDouble.emit(Event.PlaybackActiveTrackChanged, { index: 0 });
+    await flush();
+    expect(recorded.events.map((e) => e.currentIndex)).toEqual([2]);
   });
 
   it('keeps the order of events although each waits for its own position read', async () => {
@@ -87,7 +94,12 @@ describe('native audio platform: events of the track player', () => {
   it('passes playback errors on with the index of the entry that failed', async () => {
     const { recorded } = await loadedPlayer(3, 2);
     trackPlayerDouble.emit(Event.PlaybackError, { code: 'android-io-bad-http-status', message: 'Response code: 404' });
-    expect(recorded.errors).toEqual([{ code: 'android-io-bad-http-status', message: 'Response code: 404', index: 2 }]);
+    // iOS sends only a description.
+    trackPlayerDouble.emit(Event.PlaybackError, { error: 'The operation couldn’t be completed.' });
+    expect(recorded.errors).toEqual([
+      { code: 'android-io-bad-http-status', message: 'Response code: 404', index: 2 },
+      { code: 'error', message: 'The operation couldn’t be completed.', index: 2 },
+    ]);
   });
 
   it.each([
@@ -103,16 +115,9 @@ describe('native audio platform: events of the track player', () => {
 });
 
 describe('native audio platform: commands', () => {
-  it('loads the queue with each entry as a live track of its station', async () => {
-    const { player } = await loadedPlayer(2, 0);
+  it('hands the native player only the current entry, as a live track of its station', async () => {
+    const { player } = await loadedPlayer(2, 1);
     expect(trackPlayerDouble.native.queue).toEqual([
-      {
-        id: 'e0',
-        url: 'http://127.0.0.1:9/streams/0/hd.mp3',
-        title: 'Station 0',
-        album: 'Velmora',
-        isLiveStream: true,
-      },
       {
         id: 'e1',
         url: 'http://127.0.0.1:9/streams/1/hd.mp3',
@@ -124,18 +129,18 @@ describe('native audio platform: commands', () => {
     expect(await player.load({ audioSourceMessage: queueOf(1), initialPosition: null, initialIndex: 0 })).toEqual({
       duration: null,
     });
-    expect(trackPlayerDouble.native.queue).toHaveLength(1);
+    expect(trackPlayerDouble.native.queue.map((track) => track.id)).toEqual(['e0']);
   });
 
   it.each([
-    [null, 0],
-    [-3, 0],
-    [2, 2],
-    [99, 4],
-  ])('starts at initial index %p as entry %i, inside the queue', async (initialIndex, active) => {
+    [null, 'e0'],
+    [-3, 'e0'],
+    [2, 'e2'],
+    [99, 'e4'],
+  ])('starts at initial index %p with entry %s, inside the queue', async (initialIndex, id) => {
     const { player } = await loadedPlayer();
     await player.load({ audioSourceMessage: queueOf(5), initialPosition: null, initialIndex });
-    expect(trackPlayerDouble.native.activeIndex).toBe(active);
+    expect(trackPlayerDouble.native.queue.map((track) => track.id)).toEqual([id]);
   });
 
   it('keeps playing across a new queue when it was playing', async () => {
@@ -143,7 +148,7 @@ describe('native audio platform: commands', () => {
     await player.play();
     await player.load({ audioSourceMessage: queueOf(4), initialPosition: null, initialIndex: 3 });
     expect(trackPlayerDouble.native.playWhenReady).toBe(true);
-    expect(trackPlayerDouble.native.activeIndex).toBe(3);
+    expect(trackPlayerDouble.native.queue.map((track) => track.id)).toEqual(['e3']);
   });
 
   it('an empty queue leaves the native queue empty', async () => {
@@ -156,24 +161,27 @@ describe('native audio platform: commands', () => {
   });
 
   it.each([
-    ['another entry', { index: 2, position: 0 }, ['skip', [2, 0]], 2],
+    ['another entry (the notification’s next)', { index: 2, position: 0 }, [['load', 'e2']], 'e2'],
     [
       'the same entry from its start (a live stream rejoins at its edge)',
       { index: 0, position: 0 },
-      ['skip', [0, 0]],
-      0,
+      [['load', 'e0']],
+      'e0',
     ],
-    ['a position in the same entry', { index: null, position: 5000 }, ['seekTo', [5]], 0],
-    ['an entry outside the queue', { index: 7, position: 0 }, null, 0],
-  ] as const)('seeks to %s', async (_name, request, call, active) => {
+    ['a position in the same entry', { index: null, position: 5000 }, [['seekTo', 5]], 'e0'],
+    ['an entry outside the queue', { index: 7, position: 0 }, [], 'e0'],
+  ] as const)('seeks to %s', async (_name, request, calls, id) => {
     const { player } = await loadedPlayer(3, 0);
     const before = trackPlayerDouble.native.calls.length;
     await player.seek(request);
-    const calls = trackPlayerDouble.native.calls
+    const made = trackPlayerDouble.native.calls
       .slice(before)
-      .map((c: { name: string; args: unknown[] }) => [c.name, c.args]);
-    expect(calls).toEqual(call === null ? [] : [call]);
-    expect(trackPlayerDouble.native.activeIndex).toBe(active);
+      .map((c: { name: string; args: unknown[] }) => [
+        c.name,
+        c.name === 'load' ? (c.args[0] as { id: string }).id : c.args[0],
+      ]);
+    expect(made).toEqual(calls);
+    expect(trackPlayerDouble.native.queue.map((track) => track.id)).toEqual([id]);
   });
 
   it('a skip while playing asks the native player to play on', async () => {
@@ -181,7 +189,7 @@ describe('native audio platform: commands', () => {
     await player.play();
     await player.seek({ index: 1, position: 0 });
     const names = trackPlayerDouble.native.calls.map((c: { name: string }) => c.name);
-    expect(names.slice(-2)).toEqual(['skip', 'play']);
+    expect(names.slice(-2)).toEqual(['load', 'play']);
   });
 
   it('keeps the volume between silent and full', async () => {

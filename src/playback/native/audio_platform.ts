@@ -20,6 +20,7 @@ import {
   type SeekRequest,
   sequenceOf,
 } from '../audio_platform';
+import { rasterArtwork } from './artwork';
 
 type UriEntry = Extract<AudioSourceMessage, { type: 'uri' }>;
 
@@ -61,7 +62,7 @@ function trackOf(entry: UriEntry): AddTrack {
     title: tag.title,
     ...(tag.artist !== undefined && { artist: tag.artist }),
     ...(tag.album !== undefined && { album: tag.album }),
-    ...(tag.artUri !== undefined && { artwork: tag.artUri }),
+    ...(tag.artUri !== undefined && { artwork: rasterArtwork(tag.artUri) }),
     ...(tag.duration !== undefined && { duration: tag.duration / 1000 }),
     isLiveStream: tag.duration === undefined,
   };
@@ -88,12 +89,12 @@ class TrackPlayerPlayer implements PlatformPlayer {
       this.processingState = PROCESSING_STATES[event.state] ?? 'idle';
       this.broadcast();
     }),
-    TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (event) => {
-      this.index = event.index ?? null;
-      this.broadcast();
-    }),
+    // The native queue holds the current entry only; its index is not the app's.
+    TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, () => this.broadcast()),
+    // Android sends a code and a message; iOS only { error: description }.
     TrackPlayer.addEventListener(Event.PlaybackError, (event) => {
-      this.errors.next({ code: event.code, message: event.message, index: this.index });
+      const { code, message, error } = event as Partial<typeof event> & { error?: string | null };
+      this.errors.next({ code: code ?? 'error', message: message ?? error ?? 'Playback failed', index: this.index });
     }),
     // Headphones unplugged and the like pause the native player by itself.
     TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, ({ playWhenReady }) => {
@@ -117,12 +118,13 @@ class TrackPlayerPlayer implements PlatformPlayer {
       return { duration: null };
     }
     const index = Math.min(Math.max(request.initialIndex ?? 0, 0), this.sequence.length - 1);
-    await TrackPlayer.add(this.sequence.map(trackOf));
-    const position = request.initialPosition;
-    if (index > 0 || (position !== null && position > 0)) {
-      await TrackPlayer.skip(index, position !== null && position > 0 ? position / 1000 : undefined);
-    }
+    // Only the current entry goes to the native queue: at the end of a live
+    // stream the native player must stop (and the app reconnects) instead of
+    // moving on to the next station by itself. The app's queue stays here.
+    await TrackPlayer.add([trackOf(this.sequence[index])]);
     this.index = index;
+    const position = request.initialPosition;
+    if (position !== null && position > 0) await TrackPlayer.seekTo(position / 1000);
     if (this.playing) await TrackPlayer.play();
     return { duration: this.sequence[index].tag.duration ?? null };
   }
@@ -145,10 +147,10 @@ class TrackPlayerPlayer implements PlatformPlayer {
     if (index < 0 || index >= this.sequence.length) return;
     const seconds = (request.position ?? 0) / 1000;
     if (index !== this.index || seconds === 0) {
-      // Skipping, also to the same entry, loads it again: a live stream rejoins at the live edge.
-      await TrackPlayer.skip(index, seconds);
+      // Loading the entry, also the same one, replaces the native track: a live stream rejoins at the live edge.
       this.index = index;
-      // iOS keeps playing across a skip only from the playing state, not while buffering.
+      await TrackPlayer.load(trackOf(this.sequence[index]));
+      if (seconds > 0) await TrackPlayer.seekTo(seconds);
       if (this.playing) await TrackPlayer.play();
       return;
     }

@@ -1,5 +1,5 @@
 // The native media session against the track player's test double (jest-expo presets).
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 // The same module that jest maps react-native-track-player to.
 import TrackPlayer, { Capability, Event, trackPlayerDouble } from '../../../test/fakes/react_native_track_player';
@@ -163,21 +163,16 @@ describe('native media session: the notification', () => {
       expect(options.capabilities).toEqual(capabilities);
       expect(options.notificationCapabilities).toEqual(capabilities);
       expect(options.capabilities).not.toContain(Capability.Stop);
-      expect(options.compactCapabilities).toEqual(capabilities);
     },
   );
 
-  it('takes the config: 10 s jumps, leaving the foreground when paused, the launcher icon on Android', async () => {
+  // The small icon is a resource of the native project (checked by the prebuild test).
+  it('takes the config: 10 s jumps, leaving the foreground when paused', async () => {
     await startedSession();
     const options = trackPlayerDouble.native.options!;
     expect(options).toMatchObject({ forwardJumpInterval: 10, backwardJumpInterval: 10 });
     expect(options.android?.stopForegroundGracePeriod).toBe(5);
     expect(options.color).toBeUndefined();
-    if (Platform.OS === 'android') {
-      expect(options.icon).toEqual({ uri: 'velmora_notification_icon' });
-    } else {
-      expect(options.icon).toBeUndefined();
-    }
   });
 
   it('sends options only when they change: each call rebuilds the notification', async () => {
@@ -213,6 +208,16 @@ describe('native media session: the notification', () => {
         artwork: 'http://127.0.0.1:9/c.png',
         isLiveStream: true,
       },
+    ],
+    [
+      'a station picture of the service (as PNG: the notification decodes no SVG)',
+      { id: 'c', title: 'Radio C', artUri: 'http://127.0.0.1:9/images/stations/4.svg?time=1000' },
+      { title: 'Radio C', artwork: 'http://127.0.0.1:9/images/stations/4.png?time=1000', isLiveStream: true },
+    ],
+    [
+      'a track cover of the service',
+      { id: 'd', title: 'Radio D', artUri: 'http://127.0.0.1:9/images/covers/12.svg' },
+      { title: 'Radio D', artwork: 'http://127.0.0.1:9/images/covers/12.png', isLiveStream: true },
     ],
     [
       'an item with a duration',

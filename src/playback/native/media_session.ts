@@ -1,10 +1,5 @@
-import { Linking, Platform } from 'react-native';
-import TrackPlayer, {
-  AppKilledPlaybackBehavior,
-  Capability,
-  type ResourceObject,
-  type UpdateOptions,
-} from 'react-native-track-player';
+import { Linking } from 'react-native';
+import TrackPlayer, { AppKilledPlaybackBehavior, Capability, type UpdateOptions } from 'react-native-track-player';
 
 import { logger } from '../../common/logger';
 import type { MediaItem } from '../media_item';
@@ -16,6 +11,8 @@ import type {
   MediaSessionPlatform,
   PlaybackState,
 } from '../media_session';
+import { rasterArtwork } from './artwork';
+import { setPlaybackActive } from './keep_alive';
 import { listenToRemoteCommands, type RemoteCommandTarget } from './remote_commands';
 
 const DEFAULT_JUMP_MS = 10_000;
@@ -24,14 +21,6 @@ const KEEP_FOREGROUND_S = 24 * 60 * 60;
 
 /** The address the track player's notification opens the app with (its content intent). */
 export const NOTIFICATION_CLICK_URL = 'trackplayer://notification.click';
-
-/**
- * The small icon, by drawable name: the app's config plugin makes this name an
- * alias of the launcher icon that the config names. The library types `icon`
- * as a bundled image, but hands any object with a `uri` on to Android's
- * drawable lookup unchanged.
- */
-const NOTIFICATION_ICON = { uri: 'velmora_notification_icon' } as unknown as ResourceObject;
 
 // One toggle button serves both: the track player shows play or pause by its own state.
 const CAPABILITIES: Partial<Record<MediaAction, readonly Capability[]>> = {
@@ -74,7 +63,6 @@ class TrackPlayerMediaSession implements MediaSessionPlatform, RemoteCommandTarg
   playing = false;
   private config: AudioServiceConfig | null = null;
   private controls: readonly MediaControl[] = [];
-  private compactIndices: readonly number[] | null = null;
   /** The options last handed to the player; every call replaces all of them. */
   private applied: string | null = null;
 
@@ -101,8 +89,9 @@ class TrackPlayerMediaSession implements MediaSessionPlatform, RemoteCommandTarg
 
   setPlaybackState(state: PlaybackState): void {
     this.playing = state.playing;
+    setPlaybackActive(state.playing);
     this.controls = state.controls;
-    this.compactIndices = state.androidCompactActionIndices;
+    // Media3 shows previous, play/pause and next in the compact view by itself.
     void this.apply();
   }
 
@@ -117,7 +106,7 @@ class TrackPlayerMediaSession implements MediaSessionPlatform, RemoteCommandTarg
       title: item.title,
       ...(item.artist !== undefined && { artist: item.artist }),
       ...(item.album !== undefined && { album: item.album }),
-      ...(item.artUri !== undefined && { artwork: item.artUri }),
+      ...(item.artUri !== undefined && { artwork: rasterArtwork(item.artUri) }),
       ...(item.duration !== undefined && { duration: item.duration / 1000 }),
       isLiveStream: item.duration === undefined,
     }).catch((error: unknown) => {
@@ -128,21 +117,13 @@ class TrackPlayerMediaSession implements MediaSessionPlatform, RemoteCommandTarg
   private options(): UpdateOptions {
     const config = this.config;
     const capabilities = capabilitiesOf(this.controls);
-    const compact = (this.compactIndices ?? []).flatMap((index) => {
-      const control = this.controls[index];
-      return control === undefined ? [] : capabilitiesOf([control]);
-    });
     const color = colorOf(config?.notificationColor ?? null);
     return {
       capabilities,
       notificationCapabilities: capabilities,
-      compactCapabilities: compact,
       forwardJumpInterval: (config?.fastForwardInterval ?? DEFAULT_JUMP_MS) / 1000,
       backwardJumpInterval: (config?.rewindInterval ?? DEFAULT_JUMP_MS) / 1000,
       ...(color !== undefined && { color }),
-      ...(Platform.OS === 'android' &&
-        config !== null &&
-        config.androidNotificationIcon !== '' && { icon: NOTIFICATION_ICON }),
       android: {
         appKilledPlaybackBehavior: AppKilledPlaybackBehavior.ContinuePlayback,
         // The library always leaves the foreground some time after a pause; a day stands for "never".
