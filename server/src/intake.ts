@@ -1,5 +1,6 @@
 import type { FastifyCorsOptions } from '@fastify/cors';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendError } from './errors';
 
@@ -14,6 +15,26 @@ export interface RateLimitSetting {
 
 export const DEFAULT_APPEAL_LIMIT: Readonly<RateLimitSetting> = Object.freeze({ max: 5, timeWindowMs: 60_000 });
 /** A phone registers once a start; a browser once per channel token. */
+/**
+ * Gives `scope` a limiter of its own for one kind of write, counting `what` only;
+ * a request the origin check refuses costs its visitor nothing.
+ */
+export async function limitWrites(scope: FastifyInstance, origins: OriginPolicy, what: string): Promise<void> {
+  await scope.register(rateLimit, {
+    global: false,
+    allowList: (request) => !origins.mayWrite(request),
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      message: `Too many ${what}; try again in ${context.after}`,
+    }),
+  });
+}
+
+/** The route options of a limited write: `limit` per client, after the origin check. */
+export function limitedWrite(origins: OriginPolicy, limit: RateLimitSetting) {
+  return { config: { rateLimit: { max: limit.max, timeWindow: limit.timeWindowMs } }, preHandler: origins.guard };
+}
+
 export const DEFAULT_TOKEN_LIMIT: Readonly<RateLimitSetting> = Object.freeze({ max: 20, timeWindowMs: 60_000 });
 /** Failed admin authentications per client before it must wait. */
 export const DEFAULT_ADMIN_AUTH_LIMIT: Readonly<RateLimitSetting> = Object.freeze({

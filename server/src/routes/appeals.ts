@@ -1,9 +1,8 @@
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppealInput } from '../db';
 import { sendError } from '../errors';
-import { DEFAULT_APPEAL_LIMIT, type OriginPolicy, type RateLimitSetting } from '../intake';
+import { DEFAULT_APPEAL_LIMIT, limitedWrite, limitWrites, type OriginPolicy, type RateLimitSetting } from '../intake';
 import type { RouteContext } from '../route_context';
 
 const FIELDS = ['fio', 'email', 'phone', 'message'] as const;
@@ -64,26 +63,11 @@ export function registerAppealRoutes(
 ): void {
   // A scope of its own, so the limiter counts contact messages only.
   void app.register(async (scope) => {
-    await scope.register(rateLimit, {
-      global: false,
-      // A refused page costs its visitor nothing.
-      allowList: (request) => !origins.mayWrite(request),
-      errorResponseBuilder: (_request, context) => ({
-        statusCode: 429,
-        message: `Too many messages; try again in ${context.after}`,
-      }),
+    await limitWrites(scope, origins, 'messages');
+    scope.post('/api/appeals', limitedWrite(origins, limit), async (request, reply) => {
+      const checked = checkAppeal(request.body);
+      if ('error' in checked) return sendError(reply, 400, checked.error);
+      return reply.code(201).send({ id: db.addAppeal(checked.appeal) });
     });
-    scope.post(
-      '/api/appeals',
-      {
-        config: { rateLimit: { max: limit.max, timeWindow: limit.timeWindowMs } },
-        preHandler: origins.guard,
-      },
-      async (request, reply) => {
-        const checked = checkAppeal(request.body);
-        if ('error' in checked) return sendError(reply, 400, checked.error);
-        return reply.code(201).send({ id: db.addAppeal(checked.appeal) });
-      },
-    );
   });
 }

@@ -1,8 +1,7 @@
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 
 import { sendError } from '../errors';
-import { DEFAULT_TOKEN_LIMIT, type OriginPolicy, type RateLimitSetting } from '../intake';
+import { DEFAULT_TOKEN_LIMIT, limitedWrite, limitWrites, type OriginPolicy, type RateLimitSetting } from '../intake';
 import type { RouteContext } from '../route_context';
 
 const MAX_TOKEN_BYTES = 4096;
@@ -42,39 +41,27 @@ export function registerTokenRoutes(
   };
 
   void app.register(async (scope) => {
-    await scope.register(rateLimit, {
-      global: false,
-      // A refused page costs its visitor nothing.
-      allowList: (request) => !origins.mayWrite(request),
-      errorResponseBuilder: (_request, context) => ({
-        statusCode: 429,
-        message: `Too many tokens; try again in ${context.after}`,
-      }),
+    await limitWrites(scope, origins, 'tokens');
+    scope.post('/api/tokens', limitedWrite(origins, limit), async (request, reply) => {
+      const body = request.body;
+      const token =
+        body !== null && typeof body === 'object' && !Array.isArray(body)
+          ? (body as { token?: unknown }).token
+          : undefined;
+      const problem = tokenProblem(token);
+      if (problem !== null) return sendError(reply, 400, problem);
+      sweep(false);
+      // A platform re-sends the same token on every start: that renews it.
+      let outcome = db.addToken(token as string, now(), maxTokens);
+      if (outcome === 'full') {
+        sweep(true);
+        outcome = db.addToken(token as string, now(), maxTokens);
+      }
+      if (outcome === 'full') {
+        reply.header('retry-after', String(FULL_RETRY_AFTER_S));
+        return sendError(reply, 503, 'Too many tokens held; try again later');
+      }
+      return reply.code(outcome === 'created' ? 201 : 200).send({ token });
     });
-    scope.post(
-      '/api/tokens',
-      { config: { rateLimit: { max: limit.max, timeWindow: limit.timeWindowMs } }, preHandler: origins.guard },
-      async (request, reply) => {
-        const body = request.body;
-        const token =
-          body !== null && typeof body === 'object' && !Array.isArray(body)
-            ? (body as { token?: unknown }).token
-            : undefined;
-        const problem = tokenProblem(token);
-        if (problem !== null) return sendError(reply, 400, problem);
-        sweep(false);
-        // A platform re-sends the same token on every start: that renews it.
-        let outcome = db.addToken(token as string, now(), maxTokens);
-        if (outcome === 'full') {
-          sweep(true);
-          outcome = db.addToken(token as string, now(), maxTokens);
-        }
-        if (outcome === 'full') {
-          reply.header('retry-after', String(FULL_RETRY_AFTER_S));
-          return sendError(reply, 503, 'Too many tokens held; try again later');
-        }
-        return reply.code(outcome === 'created' ? 201 : 200).send({ token });
-      },
-    );
   });
 }
