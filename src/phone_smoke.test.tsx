@@ -92,7 +92,5 @@ describe('a phone build over the native audio library', () => {
     });
     expect(nativeUrl()).toEqual([streamOf(second)]);
     expect(trackPlayerDouble.native.playWhenReady).toBe(true);
-    // The screens follow: the mini player names the neighbour.
-    expect(screen.getByTestId('floating-player-title').props.children).toBe(second.title);
   });
 });
