@@ -2,7 +2,7 @@
 // root, player manager and background audio bridge over the native backend,
 // against the real catalogue service on a loopback port. Only the track
 // player's native side is a double (test/fakes/react_native_track_player.ts).
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BehaviorSubject } from 'rxjs';
 
 import { startCatalogueForTests } from '../test/catalogue';
@@ -44,10 +44,14 @@ beforeEach(async () => {
   await freshDevice();
   // The app's log goes to the console in development builds; here it is kept.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   log = new MemorySink();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The native side's last events cross the bridge a moment later; they land while the log is still kept.
+  await act(() => settle(100));
+  trackPlayerDouble.restart();
   log.close();
   jest.restoreAllMocks();
 });
@@ -69,15 +73,19 @@ async function startApp(): Promise<void> {
 const nativeUrl = () => trackPlayerDouble.native.queue.map((track) => track.url);
 const streamOf = (station: ChannelShortJson) => station.frequencies[0].hdStream;
 
+/** The home list's stations in their order, which is the queue's. */
+function shownStations(): ChannelShortJson[] {
+  const byTitle = new Map(stations.map((station) => [station.title, station]));
+  return screen
+    .getAllByRole('button')
+    .map((button) => byTitle.get(button.props.accessibilityLabel as string))
+    .filter((station): station is ChannelShortJson => station !== undefined);
+}
+
 describe('a phone build over the native audio library', () => {
   it('plays a tapped station and moves to the neighbour on a remote next', async () => {
     await startApp();
-    // The home list's order, which is the queue's.
-    const byTitle = new Map(stations.map((station) => [station.title, station]));
-    const shown = screen
-      .getAllByRole('button')
-      .map((button) => byTitle.get(button.props.accessibilityLabel as string))
-      .filter((station): station is ChannelShortJson => station !== undefined);
+    const shown = shownStations();
     const at = shown.findIndex((station) => station.frequencies.length > 0);
     const [first, second] = [shown[at], shown[at + 1]];
     fireEvent.press(screen.getAllByRole('button', { name: first.title })[0]);
@@ -92,5 +100,22 @@ describe('a phone build over the native audio library', () => {
     });
     expect(nativeUrl()).toEqual([streamOf(second)]);
     expect(trackPlayerDouble.native.playWhenReady).toBe(true);
+    // The screens follow the queue: the mini player names the neighbour.
+    await waitFor(() => expect(screen.getByTestId('floating-player-title')).toHaveTextContent(second.title));
+  });
+
+  it('shows the notice after the tries when a stream cannot be opened', async () => {
+    trackPlayerDouble.streamsUnreachable('android-io-bad-http-status', 'Response code: 503');
+    // The app reports each failed try as an error.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await startApp();
+    const station = shownStations().find((candidate) => candidate.frequencies.length > 0)!;
+    fireEvent.press(screen.getAllByRole('button', { name: station.title })[0]);
+    // The first try and two quick ones, each loading the station afresh.
+    expect(await screen.findByText('Станция сейчас недоступна', undefined, { timeout: 10_000 })).toBeTruthy();
+    expect(trackPlayerDouble.callsOf('load').length + trackPlayerDouble.callsOf('add').length).toBe(3);
+    expect(log.messages().filter((line) => line.startsWith('Station cannot be played now'))).toHaveLength(1);
+    // Nothing sounds behind the notice.
+    expect(trackPlayerDouble.native.playWhenReady).toBe(false);
   });
 });

@@ -183,6 +183,8 @@ class NativePlayer {
    * none after a reset). Off, events come only from `emit`.
    */
   streaming = false;
+  /** While set, every start of a stream fails so: loading, then the error event and the error state. */
+  unreachable: { code: string; message: string } | null = null;
   /** The headless playback task the Android service started, while it has not ended. */
   task: Promise<void> | null = null;
   taskEnded = false;
@@ -223,13 +225,22 @@ function afterCommand(events: [Event, object][]): void {
   });
 }
 
-const startsPlaying = (): [Event, object][] =>
-  native.playWhenReady && native.activeIndex !== undefined
-    ? [
-        [Event.PlaybackState, { state: State.Loading }],
-        [Event.PlaybackState, { state: State.Playing }],
-      ]
-    : [];
+function startsPlaying(): [Event, object][] {
+  if (!native.playWhenReady || native.activeIndex === undefined) return [];
+  const failure = native.unreachable;
+  if (failure === null) {
+    return [
+      [Event.PlaybackState, { state: State.Loading }],
+      [Event.PlaybackState, { state: State.Playing }],
+    ];
+  }
+  // Android's order for a stream it cannot open: the error, then the error state; play-when-ready stays on.
+  return [
+    [Event.PlaybackState, { state: State.Loading }],
+    [Event.PlaybackError, failure],
+    [Event.PlaybackState, { state: State.Error, error: failure }],
+  ];
+}
 
 const TrackPlayer = {
   async setupPlayer(options: PlayerOptions = {}): Promise<void> {
@@ -376,6 +387,11 @@ export const trackPlayerDouble = {
   /** From now on streams play: commands bring the native side's state events. */
   streamsPlay(): void {
     native.streaming = true;
+  },
+  /** From now on streams cannot be opened: each start loads, then fails with this code. */
+  streamsUnreachable(code: string, message: string): void {
+    native.streaming = true;
+    native.unreachable = { code, message };
   },
   /** The active stream fails as on Android: an error event, then the error state. */
   failStream(code: string, message: string): void {
