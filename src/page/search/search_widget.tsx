@@ -1,5 +1,5 @@
 import { type ReactElement, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, argb } from '../../common/app_colors';
 import { graphicEntries } from '../../common/graphic_assets';
@@ -14,8 +14,10 @@ import { useContainer, useListen, useWatch } from '../../state/react';
 import { SearchTexts } from './search_texts';
 
 const FIELD_HEIGHT = 36;
-const FIELD_BORDER = argb('FFCACBD1');
+const FIELD_BORDER = AppColors.fieldBorder;
 const ICON_TINT = argb('FF333333');
+// react-native-web blurs a one-line field on Enter unless told not to (it reads only this older prop).
+const webKeepsFocus = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
 
 /**
  * The search field and its delete button. Typing only records the text; the
@@ -41,7 +43,8 @@ export function SearchWidget(): ReactElement {
 
   const _onSubmitted = () => {
     const query = text;
-    field.current?.blur();
+    // A phone's keyboard goes away; on the web the focus stays in the field, where the listener typed.
+    if (Platform.OS !== 'web') field.current?.blur();
     container.read(searchQueryProvider.notifier).addQuery(query);
     _runSearch(query);
   };
@@ -80,6 +83,7 @@ export function SearchWidget(): ReactElement {
           returnKeyType="search"
           enterKeyHint="search"
           submitBehavior="blurAndSubmit"
+          {...webKeepsFocus}
           style={styles.input}
           testID="search-field"
         />
