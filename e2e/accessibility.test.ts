@@ -370,8 +370,10 @@ describe('a keyboard and screen-reader listener', () => {
     const found = stations.filter((s) => s.title.toLowerCase().includes(station.title.toLowerCase())).length;
     await page.waitForFunction((node) => node?.textContent !== '', said);
     expect(await said!.evaluate((node) => node.textContent)).toBe(`Найдено станций: ${found}`);
-    // The focus stays in the field, where the listener typed.
-    await expect(field.evaluate((node) => node === document.activeElement)).resolves.toBe(true);
+    // The field gives the focus up to the results, not to the page.
+    await expect(page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).resolves.toBe(
+      'search-results-area',
+    );
     await field.fill('нет такой станции');
     await field.press('Enter');
     await page.getByTestId('search-empty').waitFor();

@@ -174,6 +174,7 @@ export function MyHomePage(): ReactElement {
               }}
               onBox={setMiniBox}
               hidden={player.phase !== 'closed'}
+              covered={player.phase === 'open' || player.phase === 'opening'}
             />
           </View>
           <View role="navigation">

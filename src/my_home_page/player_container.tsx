@@ -102,14 +102,16 @@ export function ClosedPlayerContainer(props: {
   readonly onBox: (box: Box) => void;
   /** While the full player is out, the closed form is not shown. */
   readonly hidden: boolean;
+  /** While the full player is open or opening, out of reach too (it takes the focus back as the player closes). */
+  readonly covered: boolean;
 }): ReactElement {
-  const { onBuilt, onOpen, onBox, containerRef, hidden } = props;
+  const { onBuilt, onOpen, onBox, containerRef, hidden, covered } = props;
   useEffect(() => {
     onBuilt(onOpen);
   });
   // While the full player is out, the transparent mini player must not keep Tab stops.
   const inertRef = useRef<View>(null);
-  useInert(inertRef, hidden);
+  useInert(inertRef, covered);
   const onLayout = (event: LayoutChangeEvent) => {
     const { x, y, width, height } = event.nativeEvent.layout;
     // Hidden ancestors report an empty box; keep the last real one.
@@ -121,7 +123,7 @@ export function ClosedPlayerContainer(props: {
       testID="player-container"
       onLayout={onLayout}
       style={[styles.closed, hidden && styles.invisible]}
-      {...coveredProps(hidden)}
+      {...coveredProps(covered)}
     >
       <View ref={inertRef} style={styles.content}>
         <FloatingPlayerWidget onOpen={onOpen} />

@@ -1,5 +1,5 @@
 import { type ReactElement, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, argb } from '../../common/app_colors';
 import { graphicEntries } from '../../common/graphic_assets';
@@ -16,14 +16,12 @@ import { SearchTexts } from './search_texts';
 const FIELD_HEIGHT = 36;
 const FIELD_BORDER = AppColors.fieldBorder;
 const ICON_TINT = argb('FF333333');
-// react-native-web blurs a one-line field on Enter unless told not to (it reads only this older prop).
-const webKeepsFocus = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
 
 /**
  * The search field and its delete button. Typing only records the text; the
  * keyboard's search key (Enter on a desktop) or a tapped recent query runs it.
  */
-export function SearchWidget(): ReactElement {
+export function SearchWidget(props: { readonly onSubmitted?: () => void }): ReactElement {
   const l10n = useL10n();
   const container = useContainer();
   const recorded = useWatch(searchProvider);
@@ -43,10 +41,10 @@ export function SearchWidget(): ReactElement {
 
   const _onSubmitted = () => {
     const query = text;
-    // A phone's keyboard goes away; on the web the focus stays in the field, where the listener typed.
-    if (Platform.OS !== 'web') field.current?.blur();
+    field.current?.blur();
     container.read(searchQueryProvider.notifier).addQuery(query);
     _runSearch(query);
+    props.onSubmitted?.();
   };
 
   const _onDelete = () => {
@@ -83,7 +81,6 @@ export function SearchWidget(): ReactElement {
           returnKeyType="search"
           enterKeyHint="search"
           submitBehavior="blurAndSubmit"
-          {...webKeepsFocus}
           style={styles.input}
           testID="search-field"
         />
