@@ -266,7 +266,8 @@ describe('layouts a listener can use', () => {
       for (const heading of ['Один', 'Два', 'Три', 'Четыре', 'Пять', 'Шесть']) sizes.push((await look(heading)).size);
       for (let i = 1; i < sizes.length; i++) expect(sizes[i]).toBeLessThan(sizes[i - 1]);
       expect(sizes[5]).toBeGreaterThan(first.size);
-      expect(await page.getByRole('heading', { name: 'Один' }).getAttribute('aria-level')).toBe('1');
+      // Read under the app bar's title (1) and the page's own (2): the text's h1 is level 3.
+      expect(await page.getByRole('heading', { name: 'Один' }).getAttribute('aria-level')).toBe('3');
 
       expect((await look('пункт')).left).toBeGreaterThan(first.left);
       expect((await look('второй')).left).toBeGreaterThan(first.left);

@@ -71,8 +71,8 @@ describe('sleep timer, car mode and station info', () => {
       expect((await band(page)).replace(/\s+/g, ' ').trim()).toBe('0 ч 0 мин');
 
       await wheel(page, 'minutes').focus();
-      await page.keyboard.press('ArrowDown');
-      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('ArrowUp');
       await until(page, () => valueOf(page, 'minutes'), 2);
 
       const box = (await wheel(page, 'hours').boundingBox())!;
@@ -111,7 +111,7 @@ describe('sleep timer, car mode and station info', () => {
       await page.getByTestId('full-player-close').click();
       await page.getByRole('button', { name: 'Таймер сна' }).click();
       await wheel(page, 'minutes').focus();
-      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowUp');
       await until(page, () => valueOf(page, 'minutes'), 1);
       // From here on the page's time moves only when the test says so. The moment comes from the
       // page's own clock: a fixed date would one day lie in the past, which the clock refuses.

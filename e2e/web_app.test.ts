@@ -106,7 +106,7 @@ describe('the web app', () => {
       await page.getByTestId('full-player-close').click();
       await fullPlayer().waitFor({ state: 'detached' });
       await page.waitForFunction(() => (history.state?.velmoraOverlay ?? 0) === 0);
-      await expect(focusedLabel()).resolves.toBe('Открыть плеер');
+      await expect(focusedLabel()).resolves.toMatch(new RegExp(`^Открыть плеер: ${stations[1].title}`));
       await expect(sameLoad()).resolves.toBe(true);
     });
   });
@@ -398,7 +398,7 @@ describe('the web app', () => {
       await page.keyboard.press('Tab');
       await expect(focusedLabel()).resolves.toBe('Перейти к плееру и вкладкам');
       await page.keyboard.press('Enter');
-      await expect(focusedLabel()).resolves.toBe('Открыть плеер');
+      await expect(focusedLabel()).resolves.toMatch(/^Открыть плеер/);
       const stops: string[] = [];
       for (let i = 0; i < 4 && !stops.includes('Главная'); i++) {
         await page.keyboard.press('Tab');

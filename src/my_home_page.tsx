@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import {
   type ReactElement,
+  type ReactNode,
   useCallback,
   useEffect,
   Suspense,
@@ -16,9 +17,10 @@ import { useAppTheme } from './common/app_theme';
 import { logger } from './common/logger';
 import { internetConnectionCheckerProvider } from './connectivity/internet_connection_checker';
 import { countNetworkReturns, networkReturnsProvider } from './connectivity/network_returns_provider';
+import { coveredProps, useFocusInto } from './common/widget/focus_scope';
 import { OverlayHost } from './common/widget/overlay_host';
 import { SystemNavigationBar } from './common/widget/system_navigation_bar';
-import { AppBottomNavigation } from './my_home_page/app_bottom_navigation';
+import { AppBottomNavigation, tabId, tabPanelId } from './my_home_page/app_bottom_navigation';
 import { lockPortrait } from './my_home_page/orientation';
 import {
   afterSoundStarts,
@@ -151,11 +153,14 @@ export function MyHomePage(): ReactElement {
         {/* Out of the layout while covered, so only the front screen is seen and read; state stays. */}
         <View style={[styles.host, tabHostCovered && styles.gone]}>
           <VelmoraAppBar />
-          <View style={styles.pages} onLayout={onPagesLayout}>
+          <View style={styles.pages} onLayout={onPagesLayout} role="main">
             {pages.map((page, index) => (
               <View
                 key={page.key}
                 testID={`tab-page-${page.key}`}
+                role="tabpanel"
+                id={tabPanelId(index)}
+                aria-labelledby={tabId(index)}
                 style={[StyleSheet.absoluteFill, index !== selected && styles.gone]}
               >
                 {page}
@@ -169,9 +174,12 @@ export function MyHomePage(): ReactElement {
               }}
               onBox={setMiniBox}
               hidden={player.phase !== 'closed'}
+              covered={player.phase === 'open' || player.phase === 'opening'}
             />
           </View>
-          <AppBottomNavigation />
+          <View role="navigation">
+            <AppBottomNavigation />
+          </View>
         </View>
         {entries.map((entry, index) =>
           entry.screen === 'player' ? (
@@ -179,16 +187,32 @@ export function MyHomePage(): ReactElement {
               <FullScreenPlayer onClose={player.close} />
             </OpenPlayerLayer>
           ) : (
-            <View key={entry.key} style={[StyleSheet.absoluteFill, styles.pushed, coveredFrom(index) && styles.gone]}>
+            <PushedLayer key={entry.key} covered={coveredFrom(index)}>
               <StackLayer onBack={leaveScreen} />
               <Suspense fallback={<ActivityIndicator style={styles.loading} color={AppColors.accent} />}>
                 <PushedScreen screen={entry.screen} />
               </Suspense>
-            </View>
+            </PushedLayer>
           ),
         )}
       </OverlayHost>
       <SystemNavigationBar />
+    </View>
+  );
+}
+
+/** A screen laid over the tab host; the focus moves into it once its (lazily loaded) content is there. */
+function PushedLayer(props: { readonly covered: boolean; readonly children: ReactNode }): ReactElement {
+  const layer = useRef<View>(null);
+  useFocusInto(layer, !props.covered);
+  return (
+    <View
+      ref={layer}
+      role="main"
+      style={[StyleSheet.absoluteFill, styles.pushed, props.covered && styles.gone]}
+      {...coveredProps(props.covered)}
+    >
+      {props.children}
     </View>
   );
 }

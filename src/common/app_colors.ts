@@ -6,21 +6,50 @@ export function argb(hex: string): string {
   return alpha === 'FF' ? `#${rgb}` : `#${rgb}${alpha}`;
 }
 
+/**
+ * Whether the system asks for more contrast. The web reads `prefers-contrast: more` when the app starts (styles
+ * are built once, at start); phones keep the brand palette here.
+ */
+export function prefersMoreContrast(): boolean {
+  // Only a browser has matchMedia; phones' React Native has no such global.
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-contrast: more)').matches
+  );
+}
+
+/** The brand's colours, or darker ones (AA for text, 3:1 for borders) when more contrast is asked for. */
+export function contrastColors(more: boolean) {
+  return {
+    accent: argb(more ? 'FFD12E52' : 'FFED4164'),
+    sectionGrey: argb(more ? 'FF6E6E76' : 'FF7C7C84'),
+    hairline: argb(more ? 'FF85858C' : 'FFC6C6C8'),
+    tabInactive: argb(more ? 'FF6E6E76' : 'FF8F9096'),
+    /** Border of the search field. */
+    fieldBorder: argb(more ? 'FF85858C' : 'FFCACBD1'),
+    /** Second line of the full player's station texts. */
+    annotationGrey: argb(more ? 'FF5A5D63' : 'FF666A70'),
+  };
+}
+
+const contrast = contrastColors(prefersMoreContrast());
+
 /** The colour roles every screen uses. */
 export const AppColors = Object.freeze({
   /** Active and selected state, filled buttons, text cursor. */
-  accent: argb('FFED4164'),
+  accent: contrast.accent,
   /** Normal text; the inactive state of toggles. */
   ink: argb('FF181724'),
   /** Text buttons (back, reset, show all, delete). */
   linkBlue: argb('FF2A3F95'),
-  sectionGrey: argb('FF7C7C84'),
+  sectionGrey: contrast.sectionGrey,
   /** Screen background, face of circular buttons. */
   surface: argb('FFFDFDFD'),
   /** Loading placeholders, fill of the search field. */
   placeholderGrey: argb('FFF6F8F9'),
   /** Dividers, chip borders. */
-  hairline: argb('FFC6C6C8'),
+  hairline: contrast.hairline,
   white: argb('FFFFFFFF'),
   black: argb('FF000000'),
   /** Border of circular and outlined buttons. */
@@ -29,7 +58,9 @@ export const AppColors = Object.freeze({
   buttonShadow: argb('29AEAEC0'),
   /** Tab bar and system navigation bar, slightly translucent. */
   tabBar: argb('F7F6F8F9'),
-  tabInactive: argb('FF8F9096'),
+  tabInactive: contrast.tabInactive,
+  fieldBorder: contrast.fieldBorder,
+  annotationGrey: contrast.annotationGrey,
   /** Pressed highlight of round buttons: black at 12 %. */
   pressedInk: argb('1F000000'),
   transparent: argb('00000000'),

@@ -10,6 +10,11 @@ import { tabIcons } from '../navigation/tab_icons';
 import { TabsDirections } from '../navigation/tabs_directions';
 import { tabsProvider } from '../navigation/tabs_provider';
 import { useRead, useWatch } from '../state/react';
+import { ShellTexts } from './shell_texts';
+
+/** Ids that tie each tab to its page (a tab panel) for readers. */
+export const tabId = (index: number) => `velmora-tab-${index}`;
+export const tabPanelId = (index: number) => `velmora-tab-panel-${index}`;
 
 // Keys that move along a tab list, as a tab list does on the web: the focus
 // and the selection move together.
@@ -44,6 +49,7 @@ export function AppBottomNavigation(): ReactElement {
   return (
     <View
       accessibilityRole="tablist"
+      accessibilityLabel={l10n.t(ShellTexts.tabs)}
       // react-native-web passes key events of the DOM through.
       {...{ onKeyDown }}
       style={[styles.bar, { backgroundColor: tabBarTheme.backgroundColor, paddingBottom: bottom }]}
@@ -61,6 +67,8 @@ export function AppBottomNavigation(): ReactElement {
             // One stop in the tab order: the selected tab.
             tabIndex={selected ? 0 : -1}
             accessibilityRole="tab"
+            id={tabId(index)}
+            aria-controls={tabPanelId(index)}
             accessibilityLabel={title}
             accessibilityState={{ selected }}
             // react-native-web reads only the aria form.

@@ -11,6 +11,7 @@ import {
 import { Animated, Easing, Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../common/app_colors';
+import { coveredProps, useFocusInto, useInert } from '../common/widget/focus_scope';
 import { focusedElement } from '../navigation/opener_focus';
 import { FloatingPlayerWidget } from '../page/player/floating_player_widget';
 import { type PlayerStateProvider } from '../page/player/player_state_provider';
@@ -101,11 +102,16 @@ export function ClosedPlayerContainer(props: {
   readonly onBox: (box: Box) => void;
   /** While the full player is out, the closed form is not shown. */
   readonly hidden: boolean;
+  /** While the full player is open or opening, out of reach too (it takes the focus back as the player closes). */
+  readonly covered: boolean;
 }): ReactElement {
-  const { onBuilt, onOpen, onBox, containerRef, hidden } = props;
+  const { onBuilt, onOpen, onBox, containerRef, hidden, covered } = props;
   useEffect(() => {
     onBuilt(onOpen);
   });
+  // While the full player is out, the transparent mini player must not keep Tab stops.
+  const inertRef = useRef<View>(null);
+  useInert(inertRef, covered);
   const onLayout = (event: LayoutChangeEvent) => {
     const { x, y, width, height } = event.nativeEvent.layout;
     // Hidden ancestors report an empty box; keep the last real one.
@@ -117,8 +123,11 @@ export function ClosedPlayerContainer(props: {
       testID="player-container"
       onLayout={onLayout}
       style={[styles.closed, hidden && styles.invisible]}
+      {...coveredProps(covered)}
     >
-      <FloatingPlayerWidget onOpen={onOpen} />
+      <View ref={inertRef} style={styles.content}>
+        <FloatingPlayerWidget onOpen={onOpen} />
+      </View>
     </View>
   );
 }
@@ -166,12 +175,18 @@ export function OpenPlayerLayer(props: {
       }
     : styles.content;
   const hidden = props.covered;
+  const layer = useRef<View>(null);
+  // Covered by car mode or the timer, it stays drawn but leaves the Tab order.
+  useInert(layer, hidden);
+  // The focus follows the listener into the player once it is built; a screen closed over it gives its own back.
+  useFocusInto(layer, built && !hidden && phase !== 'closing');
   return (
     <Animated.View
+      ref={layer}
+      role="main"
       testID="full-player-layer"
       pointerEvents={phase === 'open' && !hidden ? 'auto' : 'none'}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={hidden}
+      {...coveredProps(hidden)}
       aria-hidden={hidden}
       style={[
         styles.open,

@@ -5,5 +5,6 @@ export const ShellTexts = defineTexts({
   back: localized('Назад', 'Назад'),
   carModeTitle: localized('Режим авто', 'Рэжым аўто'),
   contactUsTitle: localized('Написать сообщение', 'Напісаць паведамленне'),
+  tabs: localized('Разделы', 'Раздзелы'),
   skipToPlayer: localized('Перейти к плееру и вкладкам', 'Перайсці да плэера і ўкладак'),
 });

@@ -28,7 +28,7 @@ export function VelmoraAppBar(): ReactElement {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const carLabel = l10n.t(AppTexts.carMode);
   return (
-    <View>
+    <View role="banner">
       <View style={{ height: top }} />
       <View style={styles.row}>
         <View style={styles.lead}>
@@ -40,7 +40,12 @@ export function VelmoraAppBar(): ReactElement {
               accessibilityLabel={l10n.t(AppTexts.appLogo)}
             />
           ) : (
-            <Text accessibilityRole="header" numberOfLines={1} style={[theme.textTheme.titleLarge, styles.title]}>
+            <Text
+              accessibilityRole="header"
+              aria-level={1}
+              numberOfLines={1}
+              style={[theme.textTheme.titleLarge, styles.title]}
+            >
               {TabDirectionsExtension.title(tab, l10n)}
             </Text>
           )}

@@ -21,6 +21,8 @@ export interface AppIconButtonProps {
   readonly onPress: () => void;
   /** What the button does, in the interface language. */
   readonly accessibilityLabel: string;
+  /** What it acts on (a station's title), for a reader after the name. */
+  readonly description?: { readonly text: string; readonly id: string };
   readonly testID?: string;
 }
 
@@ -35,6 +37,8 @@ export function AppIconButton(props: AppIconButtonProps): ReactElement {
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel}
+      accessibilityHint={props.description?.text}
+      aria-describedby={props.description?.id}
       testID={props.testID}
       style={[styles.face, { width, height, borderRadius: radius }]}
     >

@@ -56,6 +56,7 @@ export function BackTitleBar(props: BackTitleBarProps): ReactElement {
         </Pressable>
         <Text
           accessibilityRole="header"
+          aria-level={1}
           style={[styles.title, { marginHorizontal: props.titleMargin ?? 60 }]}
           // A narrow window (a zoomed page) wraps the title rather than cut it.
           numberOfLines={2}

@@ -128,7 +128,8 @@ function BlockView(props: HtmlBlocksTextProps & { block: HtmlBlock; previous: Ht
       onLinkPress={props.onLinkPress}
     />
   );
-  const heading = block.level > 0 ? { role: 'heading' as const, 'aria-level': block.level } : {};
+  // Under the page's title (level 2): the text's own h1 is level 3.
+  const heading = block.level > 0 ? { role: 'heading' as const, 'aria-level': Math.min(6, block.level + 2) } : {};
   return (
     <View
       style={[

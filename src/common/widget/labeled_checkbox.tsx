@@ -9,6 +9,7 @@ import { useRead } from '../../state/react';
 import { AppColors } from '../app_colors';
 import { plainText, useHtmlRuns } from '../html_runs_loader';
 import { textRoles } from '../text_roles';
+import { onSpaceKey } from './focus_scope';
 import { HtmlRunsText } from './html_text';
 
 export interface LabeledCheckboxProps {
@@ -47,22 +48,31 @@ export function LabeledCheckbox(props: LabeledCheckboxProps): ReactElement {
 
   return (
     <View style={styles.margin}>
+      {/* The box and the label's links are siblings: a control may not hold other controls. */}
       <Pressable
         onPress={toggle}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
-        aria-checked={checked}
-        accessibilityLabel={plainText(runs) || l10n.t(AppTexts.checkbox)}
-        accessibilityActions={links.map((link, i) => ({ name: `link${i}`, label: link.text }))}
-        onAccessibilityAction={onAccessibilityAction}
-        testID={props.testID}
+        accessible={false}
+        focusable={false}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        testID={props.testID === undefined ? undefined : `${props.testID}-row`}
       >
-        <View style={styles.target}>
+        <Pressable
+          onPress={toggle}
+          // react-native-web passes key events of the DOM through.
+          {...{ onKeyDown: (event: KeyboardEvent) => onSpaceKey(event, toggle) }}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked }}
+          aria-checked={checked}
+          accessibilityLabel={plainText(runs) || l10n.t(AppTexts.checkbox)}
+          accessibilityActions={links.map((link, i) => ({ name: `link${i}`, label: link.text }))}
+          onAccessibilityAction={onAccessibilityAction}
+          testID={props.testID}
+          style={styles.target}
+        >
           <View style={[styles.box, checked && styles.boxChecked]} testID="checkbox-box">
             {checked && <View style={styles.tick} />}
           </View>
-        </View>
+        </Pressable>
         {props.label !== '' && (
           <View style={styles.label}>
             <HtmlRunsText runs={runs} style={styles.labelText} onLinkPress={openLink} testID="checkbox-label" />

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type LottieViewComponent } from './lottie_view_types';
+import { useReducedMotion } from './reduced_motion';
 
 /** As on the web: a short wait (a stream starting) shows nothing. */
 const SHOW_AFTER_MS = 200;
@@ -15,6 +16,8 @@ export const LottieView: LottieViewComponent = (props) => {
   const { source, loop = true } = props;
   const [shown, setShown] = useState(false);
   const [drawn, setDrawn] = useState(false);
+  // Under reduced motion the first frame stands still.
+  const still = useReducedMotion();
 
   useEffect(() => {
     const timer = setTimeout(() => setShown(true), SHOW_AFTER_MS);
@@ -32,7 +35,8 @@ export const LottieView: LottieViewComponent = (props) => {
         <LottiePlayer
           // Our asset type keeps only the fields we read; the file is a full animation.
           source={source as unknown as AnimationObject}
-          autoPlay
+          autoPlay={!still}
+          progress={still ? 0 : undefined}
           loop={loop}
           resizeMode="contain"
           style={[styles.player, { width: props.width, height: props.height }]}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type LottieViewComponent } from './lottie_view_types';
+import { useReducedMotion } from './reduced_motion';
 
 const SHOW_AFTER_MS = 200;
 
@@ -22,6 +23,8 @@ export const LottieView: LottieViewComponent = (props) => {
   const host = useRef<View>(null);
   const { source, loop = true } = props;
   const [drawn, setDrawn] = useState(false);
+  // Under reduced motion the first frame stands still.
+  const still = useReducedMotion();
 
   useEffect(() => {
     // On the web a View is its DOM element.
@@ -38,7 +41,7 @@ export const LottieView: LottieViewComponent = (props) => {
         container,
         renderer: 'svg',
         loop,
-        autoplay: true,
+        autoplay: !still,
         // The player writes into the data it is given; each view gets its own copy.
         animationData: JSON.parse(JSON.stringify(source)),
       });
@@ -53,7 +56,7 @@ export const LottieView: LottieViewComponent = (props) => {
       destroy?.();
       setDrawn(false);
     };
-  }, [source, loop]);
+  }, [source, loop, still]);
 
   return (
     <View

@@ -12,11 +12,14 @@ import {
 } from 'react-native';
 
 import { hiddenFromReaders } from './hidden_from_readers';
+import { useReducedMotion } from './reduced_motion';
 
 /** Blank space between two repetitions of the text. */
 export const MARQUEE_GAP = 16;
 /** Units per second. */
 export const MARQUEE_SPEED = 50;
+/** The text rests at its start this long before each round, so it can be read. */
+export const MARQUEE_PAUSE_MS = 1500;
 
 // Wide enough that no title wraps or is cut while it is measured.
 const MEASURE_WIDTH = 10000;
@@ -29,8 +32,13 @@ export interface MarqueeProps {
 
 type Size = { readonly width: number; readonly height: number };
 
-/** One line of text: centred and still when it fits its width, scrolling endlessly when it does not. */
+/**
+ * One line of text: centred and still when it fits its width, scrolling round
+ * with a pause when it does not; under reduced motion cut with an ellipsis
+ * (and read whole).
+ */
 export function Marquee(props: MarqueeProps): ReactElement {
+  const still = useReducedMotion();
   const [boxWidth, setBoxWidth] = useState<number | null>(null);
   const [textSize, setTextSize] = useState<Size | null>(null);
   const scrolls = boxWidth !== null && textSize !== null && textSize.width > boxWidth;
@@ -48,10 +56,15 @@ export function Marquee(props: MarqueeProps): ReactElement {
           {props.text}
         </Text>
       </View>
-      {scrolls ? (
+      {scrolls && !still ? (
         <Ticker text={props.text} style={props.style} textSize={textSize} />
       ) : (
-        <Text style={[props.style, styles.still]} numberOfLines={1} testID="marquee-still">
+        <Text
+          style={[props.style, scrolls ? styles.cut : styles.still]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="marquee-still"
+        >
           {props.text}
         </Text>
       )}
@@ -69,13 +82,16 @@ function Ticker(props: { text: string; style?: StyleProp<TextStyle>; textSize: S
   useEffect(() => {
     offset.setValue(0);
     const loop = Animated.loop(
-      Animated.timing(offset, {
-        toValue: -distance,
-        duration: (distance / MARQUEE_SPEED) * 1000,
-        easing: Easing.linear,
-        isInteraction: false,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
+      Animated.sequence([
+        Animated.delay(MARQUEE_PAUSE_MS),
+        Animated.timing(offset, {
+          toValue: -distance,
+          duration: (distance / MARQUEE_SPEED) * 1000,
+          easing: Easing.linear,
+          isInteraction: false,
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+      ]),
     );
     loop.start();
     return () => loop.stop();
@@ -113,5 +129,6 @@ const styles = StyleSheet.create({
   },
   oneLine: { textAlign: 'left', writingDirection: 'ltr' },
   still: { textAlign: 'center' },
+  cut: { textAlign: 'left' },
   track: { flexDirection: 'row', alignItems: 'flex-start' },
 });

@@ -15,6 +15,7 @@ import {
 
 import { useBackClose } from '../../navigation/use_back_close';
 import { AppColors, argb } from '../app_colors';
+import { wrapTab } from './focus_scope';
 import { OverlayPortal } from './overlay_host';
 
 export interface ModalBottomSheetProps {
@@ -112,6 +113,8 @@ export function ModalBottomSheet(props: ModalBottomSheetProps): ReactElement | n
           aria-label={props.title}
           accessibilityViewIsModal
           tabIndex={-1}
+          // react-native-web passes key events of the DOM through.
+          {...{ onKeyDown: (event: KeyboardEvent) => wrapTab(sheetRef.current, event) }}
           testID="modal-sheet"
           style={[styles.sheet, { height, transform: [{ translateY: motion.offset }] }]}
           pointerEvents={open ? 'auto' : 'none'}

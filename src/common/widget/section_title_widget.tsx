@@ -8,7 +8,7 @@ import { textRoles } from '../text_roles';
 export function SectionTitleWidget(props: { readonly title: string; readonly testID?: string }): ReactElement {
   return (
     <View style={styles.line} testID={props.testID}>
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+      <Text accessibilityRole="header" aria-level={2} numberOfLines={1} style={styles.title}>
         {props.title}
       </Text>
     </View>

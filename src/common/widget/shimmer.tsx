@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../app_colors';
+import { useReducedMotion } from './reduced_motion';
 
 /** One sweep of the highlight, left to right. */
 export const SHIMMER_PERIOD_MS = 1500;
@@ -53,10 +54,11 @@ export interface ShimmerProps {
   readonly testID?: string;
 }
 
-/** A loading placeholder in the placeholder grey, with a white highlight sweeping over it. */
+/** A loading placeholder in the placeholder grey, with a white highlight sweeping over it (still under reduced motion). */
 export function Shimmer(props: ShimmerProps): ReactElement {
   const [width, setWidth] = useState(0);
-  useEffect(acquire, []);
+  const still = useReducedMotion();
+  useEffect(() => (still ? undefined : acquire()), [still]);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (
@@ -72,7 +74,7 @@ export function Shimmer(props: ShimmerProps): ReactElement {
         props.style,
       ]}
     >
-      {width > 0 && (
+      {width > 0 && !still && (
         <Animated.View style={[StyleSheet.absoluteFill, { width, transform: [{ translateX }] }]}>
           <LinearGradient
             colors={[HIGHLIGHT_CLEAR, HIGHLIGHT, HIGHLIGHT_CLEAR]}

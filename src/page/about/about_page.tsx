@@ -45,7 +45,7 @@ export function AboutPage(): ReactElement {
     ),
     data: (value) => (
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           {value.title}
         </Text>
         <View style={styles.text}>

@@ -13,6 +13,7 @@ import { STATUS_BAR_HEIGHT } from '../player/full/status_bar_height';
 import { playerStateProvider } from '../player/player_state_provider';
 import { CarModeChannelCarousel, CarModeChannelCarouselLandscape } from './car_mode_channel_carousel';
 import { CarModeControlLandscapeWidget, CarModeControlWidget } from './car_mode_control_widget';
+import { PlayerLiveRegion } from '../player/player_live_region';
 import { CarModeCover } from './car_mode_cover';
 import { _getNowPlayArtist, _getNowPlayTitle } from './car_mode_texts';
 import { CarTexts } from './car_texts';
@@ -49,6 +50,7 @@ export function CarModePage(): ReactElement {
   return (
     <View style={styles.page} testID={landscape ? 'car-mode-landscape' : 'car-mode-portrait'}>
       <LinearGradient colors={[argb('FFFFFFFF'), argb('FFF4F1F8')]} style={StyleSheet.absoluteFill} />
+      <PlayerLiveRegion testID="car-live" />
       {landscape ? <CarModeLandscapePage key="landscape" /> : <CarModePortraitPage key="portrait" />}
     </View>
   );

@@ -18,12 +18,11 @@ export interface ContactsSectionWidgetProps {
 
 /** One contact line: the icon, and beside it the title above the content. */
 export function ContactsSectionWidget(props: ContactsSectionWidgetProps): ReactElement {
-  const label = props.content === '' ? props.title : `${props.title}: ${props.content}`;
   return (
     <Pressable
       onPress={() => props.onTap(props.content)}
       accessibilityRole={props.role ?? 'text'}
-      accessibilityLabel={label}
+      // Named by its texts, as shown: the title, then the content.
       testID={props.testID}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >

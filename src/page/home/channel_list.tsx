@@ -1,5 +1,5 @@
 import { type ReactElement } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { ChannelShort } from '../../domain/channel_short';
 import { MINI_PLAYER_ROOM } from '../../my_home_page/mini_player_box';
@@ -37,6 +37,7 @@ export function ChannelList(props: {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
+  // Web: a row reached with Tab scrolls clear of the mini player floating over the list's end.
+  list: { flex: 1, scrollPaddingBottom: MINI_PLAYER_ROOM } as ViewStyle,
   listContent: { paddingBottom: MINI_PLAYER_ROOM },
 });

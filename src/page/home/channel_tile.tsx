@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, type ReactElement } from 'react';
+import { memo, type ReactElement, useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb } from '../../common/app_colors';
@@ -52,25 +52,34 @@ export const ChannelTile = memo(function ChannelTile({ station }: ChannelTilePro
     });
   };
   const _onFavoriteTap = () => container.read(favoritesProvider.notifier).addToFavorites(station.id);
+  // The same station can be on several tabs at once: ids per tile.
+  const id = useId();
+  const titleId = `${id}-title`;
+  const annotationId = `${id}-annotation`;
 
   return (
     <View style={styles.tile}>
+      {/* The tap target holds no text of its own: its name is the title, the annotation its description, and
+          the texts drawn over it (taps pass through them) are not read a second time. */}
       <Pressable
         onPress={_onTap}
         accessibilityRole="button"
         accessibilityLabel={station.title}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      >
+        accessibilityHint={station.annotation}
+        aria-describedby={annotationId}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+      />
+      <View style={styles.row} pointerEvents="none" {...hiddenFromReaders}>
         <StationPicture image={station.image} />
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} id={titleId}>
             {station.title}
           </Text>
-          <Text style={styles.annotation} numberOfLines={2}>
+          <Text style={styles.annotation} numberOfLines={2} id={annotationId}>
             {station.annotation}
           </Text>
         </View>
-      </Pressable>
+      </View>
       {/* A sibling above the row, so its tap and its label stay its own. */}
       <View style={styles.heart}>
         <AppIconButton
@@ -78,6 +87,7 @@ export const ChannelTile = memo(function ChannelTile({ station }: ChannelTilePro
           padding={HEART_MARGIN}
           onPress={_onFavoriteTap}
           accessibilityLabel={l10n.t(favorite ? HomeTexts.removeFromFavorites : HomeTexts.addToFavorites)}
+          description={{ text: station.title, id: titleId }}
           testID={`favorite-button-${station.id}`}
         />
       </View>

@@ -144,7 +144,8 @@ describe('FloatingPlayerWidget', () => {
     act(() => playerState.setChannel(station(1)));
     fireEvent.press(screen.getByText('Radio 1'));
     expect(onOpen).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Открыть плеер' })).toBeTruthy();
+    // The name carries the station and the line under it.
+    expect(screen.getByRole('button', { name: /^Открыть плеер:\s*Radio 1/ })).toBeTruthy();
     expect(manager.calls).toEqual([]);
   });
 });

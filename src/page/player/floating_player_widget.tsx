@@ -1,5 +1,5 @@
 import { type ReactElement, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/app_colors';
 import { AppAssets } from '../../common/graphic_assets';
@@ -13,6 +13,7 @@ import { playerManagerProvider } from '../../playback/player_manager';
 import { usePlayStopToggle } from './mini/play_stop_toggle';
 import { PlayerTexts } from './mini/player_texts';
 import { StationPicture } from './mini/station_picture';
+import { PlayerLiveRegion } from './player_live_region';
 import { playerNotice } from './player_notice';
 import type { PlayerState } from './player_state';
 import { playerStateProvider } from './player_state_provider';
@@ -46,16 +47,21 @@ export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactE
   const onLayout = (event: LayoutChangeEvent) => setCompact(event.nativeEvent.layout.width < COMPACT_WIDTH);
   const button = [styles.button, compact && styles.compactButton];
   const notice = playerNotice(state);
+  const subtitle = miniPlayerSubtitle(state, notice === null ? '' : l10n.t(notice));
+  const openLabel = l10n.t(PlayerTexts.openPlayer);
 
   return (
     <View style={styles.bar} onLayout={onLayout} testID="floating-player">
+      <PlayerLiveRegion testID="floating-player-live" />
       <Pressable
         style={[styles.open, compact && styles.compactOpen]}
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={l10n.t(PlayerTexts.openPlayer)}
+        // The web names it by its texts, after the unseen "open the player"; phones' readers by this label.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : `${openLabel}: ${channel.title}, ${subtitle}`}
         testID="floating-player-open"
       >
+        {Platform.OS === 'web' && <Text style={styles.unseen}>{`${openLabel}: `}</Text>}
         {!compact && <StationPicture image={channel.image} />}
         <View style={[styles.texts, compact && styles.compactTexts]}>
           <Text style={styles.title} numberOfLines={1} testID="floating-player-title">
@@ -65,9 +71,8 @@ export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactE
             style={[styles.subtitle, notice !== null && styles.notice]}
             numberOfLines={1}
             testID="floating-player-subtitle"
-            accessibilityLiveRegion="polite"
           >
-            {miniPlayerSubtitle(state, notice === null ? '' : l10n.t(notice))}
+            {subtitle}
           </Text>
         </View>
       </Pressable>
@@ -127,5 +132,6 @@ const styles = StyleSheet.create({
   compactTexts: { marginHorizontal: 8 },
   compactButton: { width: COMPACT_BUTTON, height: COMPACT_BUTTON, borderRadius: COMPACT_BUTTON / 2 },
   compactLastButton: { marginRight: 4 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
   quality: { ...textRoles.titleMedium, color: AppColors.accent },
 });

@@ -146,7 +146,9 @@ describe('FullScreenPlayer', () => {
       playerState.onPlay();
       playerState.onUnavailable();
     });
-    expect(screen.getByText('Станция сейчас недоступна')).toBeTruthy();
+    expect(screen.getByTestId('full-player-unavailable')).toHaveTextContent('Станция сейчас недоступна');
+    // Said once more through the player's live region, which was there before.
+    expect(screen.getByTestId('full-player-live')).toHaveTextContent('Станция сейчас недоступна');
     expect(screen.queryByText('Song')).toBeNull();
     expect(screen.getByRole('button', { name: 'Слушать' })).toBeTruthy();
   });

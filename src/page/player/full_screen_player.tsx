@@ -9,12 +9,14 @@ import { FullScreenNowPlayingTile } from './full/full_screen_now_playing_tile';
 import { FullScreenPlayerAppBar } from './full/full_screen_player_app_bar';
 import { FullScreenPlayerControls } from './full/full_screen_player_controls';
 import { ChannelInfoBottomSheet } from './info/channel_info_bottom_sheet';
+import { PlayerLiveRegion } from './player_live_region';
 
 /** The open player container: station, carousel, track on air and controls. */
 export function FullScreenPlayer(props: { onClose: () => void }): ReactElement {
   return (
     <View style={styles.page} testID="full-screen-player">
       <LinearGradient colors={[argb('FFFFFFFF'), argb('FFF4F1F8')]} style={StyleSheet.absoluteFill} />
+      <PlayerLiveRegion testID="full-player-live" />
       <FullScreenPlayerAppBar onClose={props.onClose} />
       <FullScreenPlayerHeaderStatic />
     </View>

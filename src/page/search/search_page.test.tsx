@@ -140,7 +140,11 @@ describe('SearchWidget', () => {
     fireEvent.press(screen.getByRole('button', { name: 'джаз' }));
     await settle();
     expect(field().props.value).toBe('джаз');
-    expect(screen.getByText('Ничего не найдено.\nПопробуйте написать по-другому')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('search-empty')).getByText('Ничего не найдено.\nПопробуйте написать по-другому'),
+    ).toBeTruthy();
+    // The live region, there from the start, says it too.
+    expect(screen.getByTestId('search-live')).toHaveTextContent('Ничего не найдено. Попробуйте написать по-другому');
   });
 });
 

@@ -6,6 +6,8 @@ export const SearchTexts = defineTexts({
   delete: localized('Удалить', 'Выдаліць'),
   recentQueries: localized('Последние запросы', 'Апошнія запыты'),
   emptyQuery: localized('Пустой запрос', 'Пусты запыт'),
+  /** Read out after a search; the count follows. */
+  found: localized('Найдено станций:', 'Знойдзена станцый:'),
   nothingFound: localized(
     'Ничего не найдено.\nПопробуйте написать по-другому',
     'Нічога не знойдзена.\nПаспрабуйце напісаць па-іншаму',

@@ -14,14 +14,14 @@ import { useContainer, useListen, useWatch } from '../../state/react';
 import { SearchTexts } from './search_texts';
 
 const FIELD_HEIGHT = 36;
-const FIELD_BORDER = argb('FFCACBD1');
+const FIELD_BORDER = AppColors.fieldBorder;
 const ICON_TINT = argb('FF333333');
 
 /**
  * The search field and its delete button. Typing only records the text; the
  * keyboard's search key (Enter on a desktop) or a tapped recent query runs it.
  */
-export function SearchWidget(): ReactElement {
+export function SearchWidget(props: { readonly onSubmitted?: () => void }): ReactElement {
   const l10n = useL10n();
   const container = useContainer();
   const recorded = useWatch(searchProvider);
@@ -44,6 +44,7 @@ export function SearchWidget(): ReactElement {
     field.current?.blur();
     container.read(searchQueryProvider.notifier).addQuery(query);
     _runSearch(query);
+    props.onSubmitted?.();
   };
 
   const _onDelete = () => {

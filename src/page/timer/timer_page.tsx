@@ -1,9 +1,10 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../common/app_colors';
 import { textRoles } from '../../common/text_roles';
 import { BackTitleBar } from '../../common/widget/back_title_bar';
+import { useKeepFocus } from '../../common/widget/focus_scope';
 import { useL10n } from '../../l10n/l10n_provider';
 import { useContainer, useRead, useWatch } from '../../state/react';
 import { STATUS_BAR_HEIGHT } from '../player/full/status_bar_height';
@@ -38,6 +39,9 @@ export function TimerPage(): ReactElement {
     setRefused(!notifier.startTimer(container.read(timePickerStateProvider).duration));
   };
   const running = timer.state === TimerState.running;
+  // Start turns into stop and back: the focus goes along to the button now there.
+  const action = useRef<View>(null);
+  useKeepFocus(action, running);
 
   return (
     <View style={styles.screen} testID="timer-page">
@@ -49,6 +53,7 @@ export function TimerPage(): ReactElement {
             <CountDownTimer duration={timer.duration} />
           </View>
           <Pressable
+            ref={action}
             style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
             onPress={() => notifier.stopTimer()}
             accessibilityRole="button"
@@ -70,6 +75,7 @@ export function TimerPage(): ReactElement {
             )}
           </View>
           <Pressable
+            ref={action}
             style={({ pressed }) => [styles.button, styles.filled, pressed && styles.filledPressed]}
             onPress={_startTimer}
             accessibilityRole="button"

@@ -30,7 +30,15 @@ const FLING_MS = 150;
 const SNAP_MS = 160;
 // Mouse wheels send about 100 per notch, one item; trackpads send many small deltas that add up.
 const WHEEL_STEP = 100;
-const KEY_STEPS: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowUp: -1, PageDown: 5, PageUp: -5 };
+// As any adjustable control: Up and Right give a larger value, Down and Left a smaller one.
+const KEY_STEPS: Readonly<Record<string, number>> = {
+  ArrowUp: 1,
+  ArrowRight: 1,
+  ArrowDown: -1,
+  ArrowLeft: -1,
+  PageUp: 5,
+  PageDown: -5,
+};
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 

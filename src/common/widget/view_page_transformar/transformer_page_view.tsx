@@ -361,8 +361,11 @@ export function TransformerPageView({
       aria-valuemin={rangeValue ? 0 : undefined}
       aria-valuemax={rangeValue ? itemCount - 1 : undefined}
     >
+      {/* The pages belong to the one adjustable control, which names the current one: the scroller is no
+          Tab stop of its own (browsers make bare scrollers focusable) and not read twice. */}
       <Animated.ScrollView
         ref={setScrollView}
+        {...webScrollerProps}
         horizontal
         bounces
         showsHorizontalScrollIndicator={false}
@@ -377,6 +380,8 @@ export function TransformerPageView({
     </View>
   );
 }
+
+const webScrollerProps = Platform.OS === 'web' ? { 'aria-hidden': true, tabIndex: -1 as const } : {};
 
 const ACTIONS: AccessibilityActionInfo[] = [{ name: 'increment' }, { name: 'decrement' }];
 

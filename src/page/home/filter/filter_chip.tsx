@@ -2,6 +2,7 @@ import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../common/app_colors';
+import { onSpaceKey } from '../../../common/widget/focus_scope';
 import { textRoles } from '../../../common/text_roles';
 
 /** A choice chip: tinted with the accent colour and a white label while selected. */
@@ -14,6 +15,8 @@ export function FilterChip(props: {
   return (
     <Pressable
       onPress={props.onPress}
+      // react-native-web passes key events of the DOM through.
+      {...{ onKeyDown: (event: KeyboardEvent) => onSpaceKey(event, props.onPress) }}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
       aria-checked={selected}

@@ -1,7 +1,7 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '../../../common/app_colors';
+import { AppColors } from '../../../common/app_colors';
 import { textRoles } from '../../../common/text_roles';
 import { Marquee } from '../../../common/widget/marquee';
 import { useWatch } from '../../../state/react';
@@ -26,5 +26,11 @@ const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, alignItems: 'stretch' },
   titleLine: { height: 28, justifyContent: 'center' },
   title: { ...textRoles.titleLarge, fontSize: 20 },
-  annotation: { ...textRoles.titleSmall, fontSize: 16, lineHeight: 24, color: argb('FF666A70'), textAlign: 'center' },
+  annotation: {
+    ...textRoles.titleSmall,
+    fontSize: 16,
+    lineHeight: 24,
+    color: AppColors.annotationGrey,
+    textAlign: 'center',
+  },
 });

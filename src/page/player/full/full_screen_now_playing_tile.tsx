@@ -29,7 +29,6 @@ export function FullScreenNowPlayingTile(): ReactElement {
         <Text
           style={styles.notice}
           testID={notice === PlayerTexts.noNetwork ? 'full-player-offline' : 'full-player-unavailable'}
-          accessibilityLiveRegion="polite"
         >
           {l10n.t(notice)}
         </Text>
