@@ -9,6 +9,7 @@ import { channelSelectionProvider } from './channel_selection_provider';
 import { channelsProvider } from './channels_provider';
 import { CustomComparator } from './custom_comparator';
 import { favoritesProvider } from './favorites_provider';
+import { filterAppliedProvider } from './filter_applied_provider';
 
 const service = startCatalogueForTests();
 
@@ -33,7 +34,7 @@ describe('catalogue', () => {
     const last = order[6];
     const { container, notifier } = await catalogue({ 'preferences:last_station': last });
     expect(ids(notifier.state)).toEqual([last, ...order.filter((id) => id !== last)]);
-    // The service's cached list itself changed, and is what is shown.
+    // The service's cache became the moved list, and is what is shown.
     const cached = await container.read(channelsServiceProvider).getAllChannels();
     expect(dataOf(notifier.state)).toBe(cached);
   });
@@ -130,6 +131,58 @@ describe('catalogue', () => {
     const at = playedLast ? 0 : shown.length - 1;
     expect(shown[at]).toMatchObject({ id: target, title: 'Новае імя' });
     expect(shown).toHaveLength(order.length);
+  });
+});
+
+describe('a push refresh while a filter is applied', () => {
+  async function filteredByGenre(order: Order) {
+    const { container, notifier } = await catalogue();
+    const genre = (await raw('/api/genres'))[0].id;
+    const answer = (await raw(`/api/radios?genres[]=${genre}&`)).map((s) => s.id);
+    expect(answer.length).toBeGreaterThan(2);
+    await notifier.sort(order);
+    await notifier.getFilteredChannels([], [genre]);
+    await settle();
+    return { container, notifier, answer, applied: container.read(filterAppliedProvider.notifier) };
+  }
+
+  it.each([Order.random, Order.asc])(
+    'keeps the filtered list and its flag, with the station renamed in place (%s)',
+    async (order) => {
+      const { container, notifier, answer, applied } = await filteredByGenre(order);
+      expect(applied.state).toBe(true);
+      const shownBefore = dataOf(notifier.state)!;
+      const target = shownBefore[1].id;
+      // A name that sorts first keeps the alphabetical case honest.
+      const title = `0 ${order}`;
+      service.catalogue.updateStation(target, { title });
+      await notifier.updateChannel(target);
+      await settle();
+      const shown = dataOf(notifier.state)!;
+      expect(shown).not.toBe(shownBefore);
+      expect(shownBefore[1].title).not.toBe(title);
+      expect([...shown.map((c) => c.id)].sort()).toEqual([...answer].sort());
+      expect(shown.find((c) => c.id === target)?.title).toBe(title);
+      if (order === Order.asc) expect(shown[0].id).toBe(target);
+      else expect(shown.map((c) => c.id)).toEqual(answer);
+      expect(notifier.filtered).toBe(true);
+      expect(container.read(filterAppliedProvider)).toBe(true);
+      // The cache took the refresh too: a reset shows it at the end.
+      await notifier.sort(Order.random);
+      await notifier.getChannels();
+      expect(dataOf(notifier.state)?.at(-1)).toMatchObject({ id: target, title });
+      expect(applied.state).toBe(false);
+    },
+  );
+
+  it('leaves the filtered list alone for a station outside it', async () => {
+    const { notifier, answer } = await filteredByGenre(Order.random);
+    const outside = (await raw()).find((s) => !answer.includes(s.id))!.id;
+    const before = notifier.state;
+    service.catalogue.updateStation(outside, { title: 'Іншая' });
+    await notifier.updateChannel(outside);
+    expect(notifier.state).toBe(before);
+    expect(notifier.filtered).toBe(true);
   });
 });
 

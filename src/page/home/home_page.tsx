@@ -55,7 +55,7 @@ export function HomePage(): ReactElement {
             <CatalogueRetryButton />
           </View>
         ),
-        data: (list) => <ChannelList channels={list} testID="home-channel-list" published={channels} />,
+        data: (list) => <ChannelList channels={list} testID="home-channel-list" />,
       })}
       <FilterBottomSheet open={filterOpen} onClose={() => setFilterOpen(false)} openerRef={filterButton} />
     </View>
