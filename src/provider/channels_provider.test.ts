@@ -7,7 +7,6 @@ import { type AsyncValue, dataOf } from '../state/async_value';
 import { channelInfoProvider } from './channel_info_provider';
 import { channelSelectionProvider } from './channel_selection_provider';
 import { channelsProvider } from './channels_provider';
-import { CustomComparator } from './custom_comparator';
 import { favoritesProvider } from './favorites_provider';
 import { filterAppliedProvider } from './filter_applied_provider';
 
@@ -58,10 +57,54 @@ describe('catalogue', () => {
   it('sorts alphabetically and back to the service order', async () => {
     const { notifier } = await catalogue();
     const service_order = ids(notifier.state);
-    const expected = new CustomComparator().sort([...dataOf(notifier.state)!], Order.asc).map((c) => c.id);
     await notifier.sort(Order.asc);
-    expect(ids(notifier.state)).toEqual(expected);
-    expect(ids(notifier.state)).not.toEqual(service_order);
+    // The seeded catalogue in Russian, ordered by hand: digits and Cyrillic
+    // by code unit, then Latin upper case before lower case.
+    expect(dataOf(notifier.state)?.map((c) => c.title)).toEqual([
+      '101 Дорога',
+      '104.2 Город',
+      '7 Ветров',
+      'Автострада',
+      'Балада',
+      'Берёзка',
+      'Блюз-Кафе',
+      'Вечерний Витебск',
+      'Голос Немана',
+      'Городок FM',
+      'Днепровская волна',
+      'Зорка FM',
+      'Кантата',
+      'Классик Хаус',
+      'Кукушка',
+      'Неман Джаз',
+      'Новости 24',
+      'Пульс Столицы',
+      'Пуща FM',
+      'Радио Полесье',
+      'Радуга',
+      'Ретро Волна',
+      'Родник',
+      'Рок-Кузня',
+      'Сказочный эфир',
+      'Сож-Радио',
+      'Спадчына',
+      'Старый патефон',
+      'Тихая гавань',
+      'Тишина',
+      'Шансон-Тракт',
+      'Эфир Поозерья',
+      'Basovy Kvartal',
+      'Drive Line',
+      'Jazz Kvartal',
+      'Lumen Radio',
+      'Metro Mix',
+      'Mriya FM',
+      'Nord Air',
+      'Skala Rock',
+      'Wave FM',
+      'jazzy night',
+      'urban pulse',
+    ]);
     await notifier.sort(Order.random);
     expect(ids(notifier.state)).toEqual(service_order);
   });
@@ -87,8 +130,9 @@ describe('catalogue', () => {
     await settle();
     expect(notifier.filtered).toBe(false);
     const all = dataOf(notifier.state)!;
-    expect(all.map((c) => c.id)).toEqual(new CustomComparator().sort(all, Order.asc).map((c) => c.id));
     expect(all).toHaveLength(order.length);
+    expect(all.slice(0, 3).map((c) => c.title)).toEqual(['101 Дорога', '104.2 Город', '7 Ветров']);
+    expect(all.slice(-2).map((c) => c.title)).toEqual(['jazzy night', 'urban pulse']);
   });
 
   it('treats a filter with nothing selected as unfiltered, so a later sort orders the whole cache', async () => {
