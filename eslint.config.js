@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 const prettier = require('eslint-plugin-prettier/recommended');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
@@ -26,6 +27,15 @@ module.exports = defineConfig([
           message: 'Import the plain module name; the bundler picks the platform file.',
         },
       ],
+    },
+  },
+  {
+    // The `@/` alias and the platform suffixes come from tsconfig.json.
+    settings: {
+      'import/resolver': {
+        typescript: { project: ['tsconfig.json', 'server/tsconfig.json'], extensions: allExtensions },
+        node: { extensions: allExtensions },
+      },
     },
   },
   {
