@@ -3,6 +3,8 @@
 // (React Native Testing Library renders native host components only). The web
 // build is exercised in real Chromium by e2e/.
 const asyncStorageMock = '@react-native-async-storage/async-storage/jest/async-storage-mock';
+// The app's `@/` alias (tsconfig paths), for every project.
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 const node = {
   displayName: 'node',
@@ -12,6 +14,7 @@ const node = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|expo-localization|@react-native-async-storage)/)'],
   moduleNameMapper: {
+    ...alias,
     '^@react-native-async-storage/async-storage$': asyncStorageMock,
     '^expo-localization$': '<rootDir>/test/fakes/expo_localization.ts',
   },
@@ -30,6 +33,7 @@ const component = (preset) => ({
   transformIgnorePatterns: presetTransformIgnore(preset),
   testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/playback/native/**/*.test.ts'],
   moduleNameMapper: {
+    ...alias,
     '^@react-native-async-storage/async-storage$': asyncStorageMock,
     // The real module needs native code.
     '^react-native-track-player$': '<rootDir>/test/fakes/react_native_track_player.ts',

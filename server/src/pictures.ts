@@ -68,14 +68,6 @@ export function coverPicture(trackId: number): string {
 // are drawn from the same shapes; the station's initials would need a font
 // rasteriser, so its PNG shows the radio mark on the station's colour instead.
 
-export function stationPngPath(stationId: number): string {
-  return `/images/stations/${stationId}.png`;
-}
-
-export function coverPngPath(trackId: number): string {
-  return `/images/covers/${trackId}.png`;
-}
-
 type Shape = (x: number, y: number) => boolean;
 
 const PNG_SIZE = 256;

@@ -1,8 +1,9 @@
 // Encodes demo sounds off the service's event loop; see SoundCache.
 import { parentPort } from 'node:worker_threads';
 
+import { encodeSound } from './sound_encoding';
+import type { Sound } from './sound_synthesis';
 import type { StreamQuality } from './stream_urls';
-import { encodeSound, type Sound } from './streams';
 
 parentPort!.on('message', ({ key, sound, quality }: { key: string; sound: Sound; quality: StreamQuality }) => {
   try {

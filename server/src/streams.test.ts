@@ -1,19 +1,9 @@
 import type { Readable } from 'node:stream';
 
 import { SCHEDULE_EPOCH_MS, trackAt, type Track } from './schedule';
-import {
-  BIT_RATES,
-  burstMs,
-  encodeSound,
-  FRAME_MS,
-  frameBytes,
-  SoundCache,
-  soundFrame,
-  StreamHub,
-  type EncodedSound,
-  type Sound,
-  type StreamHubOptions,
-} from './streams';
+import { BIT_RATES, encodeSound, type EncodedSound, frameBytes, SoundCache, soundFrame } from './sound_encoding';
+import { FRAME_MS, type Sound } from './sound_synthesis';
+import { burstMs, StreamHub, type StreamHubOptions } from './streams';
 
 const track = (id: number, duration: number): Track => ({ id, artist: 'A', name: 'N', duration, fileName: 'f.mp3' });
 // Six seconds of track 3, then track 4: long enough for the first to wrap its loop.

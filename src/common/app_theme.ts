@@ -145,11 +145,6 @@ export function buildLightTheme(swatch: MaterialColor = appPrimarySwatch): AppTh
   return buildTheme(swatch, 'light');
 }
 
-/** Built from the same parts; never shown while the mode is fixed to light. */
-export function buildDarkTheme(swatch: MaterialColor = appPrimarySwatch): AppTheme {
-  return buildTheme(swatch, 'dark');
-}
-
 export const lightTheme: AppTheme = buildLightTheme();
 
 /** The app root provides its theme here; without one, widgets get the light theme. */

@@ -1,4 +1,4 @@
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { Platform, type TextStyle } from 'react-native';
 
 // Only the weights the type scale uses: TTF assets on phones, WOFF2 subsets on the web.
@@ -26,11 +26,6 @@ const familyByWeight: Record<FontWeight, FontFamily> = {
 export function montserrat(weight: FontWeight): Pick<TextStyle, 'fontFamily'> {
   const family = familyByWeight[weight];
   return { fontFamily: Platform.OS === 'web' ? `${family}, ${fallbackFontFamily}` : family };
-}
-
-/** Loads the Montserrat files; the app root waits for it before its first frame. */
-export function loadAppFonts(): Promise<void> {
-  return loadAsync(files);
 }
 
 /** True once the fonts are usable, or have failed (text then falls back to the system font). */

@@ -19,4 +19,5 @@ export function useHtmlBlocks(html: string): readonly HtmlBlock[] | null {
 
 export { plainText } from './html_runs_loader_types';
 
+/** @public A compile-time check of the platform files' shared shape. */
 export const htmlRunsLoader = { loadHtmlParser, useHtmlRuns, useHtmlBlocks } satisfies HtmlRunsLoader;

@@ -2,10 +2,7 @@
 // exports, and the package's index would put all of RxJS into the start-up
 // bundle (about 20 KB gzip). Tests may import 'rxjs' itself.
 export { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
-export { firstValueFrom } from 'rxjs/internal/firstValueFrom';
 export { Observable } from 'rxjs/internal/Observable';
-export { race } from 'rxjs/internal/observable/race';
-export { timer } from 'rxjs/internal/observable/timer';
 export { debounceTime } from 'rxjs/internal/operators/debounceTime';
 export { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
 export { filter } from 'rxjs/internal/operators/filter';

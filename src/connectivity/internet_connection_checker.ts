@@ -1,5 +1,5 @@
+import { logger } from '../common/logger';
 import { Observable, Subject } from '../common/rx';
-
 import { config } from '../config';
 import { EnumValue } from '../domain/enum_value';
 import { probeTcp } from '../platform/tcp_probe';
@@ -97,11 +97,11 @@ export class InternetConnectionChecker implements ConnectionChecker {
     this._probe = options.probe ?? probeTcp;
     this.checkInterval = options.checkInterval ?? kDefaultInterval;
     // Nobody listens yet: this run only probes.
-    this._maybeEmitStatusUpdate();
+    this._maybeEmitStatusUpdate().catch(logFailure);
     this.onStatusChange = new Observable<InternetConnectionStatus>((subscriber) => {
       const subscription = this._statusController.subscribe(subscriber);
       this._listenerCount += 1;
-      if (this._listenerCount === 1) this._maybeEmitStatusUpdate();
+      if (this._listenerCount === 1) this._maybeEmitStatusUpdate().catch(logFailure);
       return () => {
         subscription.unsubscribe();
         this._listenerCount -= 1;
@@ -123,18 +123,26 @@ export class InternetConnectionChecker implements ConnectionChecker {
     return new Promise<boolean>((resolve) => {
       let remaining = this.addresses.length;
       let completed = false;
+      const settle = (reachable: boolean) => {
+        remaining -= 1;
+        if (completed) return;
+        if (reachable) {
+          completed = true;
+          resolve(true);
+        } else if (remaining === 0) {
+          completed = true;
+          resolve(false);
+        }
+      };
       for (const options of this.addresses) {
-        this.isHostReachable(options).then((result) => {
-          remaining -= 1;
-          if (completed) return;
-          if (result.isSuccess) {
-            completed = true;
-            resolve(true);
-          } else if (remaining === 0) {
-            completed = true;
-            resolve(false);
-          }
-        });
+        // A probe that throws counts as a target that did not answer.
+        this.isHostReachable(options).then(
+          (result) => settle(result.isSuccess),
+          (error: unknown) => {
+            logFailure(error);
+            settle(false);
+          },
+        );
       }
     });
   }
@@ -169,7 +177,9 @@ export class InternetConnectionChecker implements ConnectionChecker {
     // Runs overlap when a listener arrives while an earlier run still probes;
     // keep a single pending timer so the last cancellation leaves none behind.
     this._cancelTimer();
-    const next: ReturnType<typeof setTimeout> = setTimeout(() => this._maybeEmitStatusUpdate(next), this.checkInterval);
+    const next: ReturnType<typeof setTimeout> = setTimeout(() => {
+      this._maybeEmitStatusUpdate(next).catch(logFailure);
+    }, this.checkInterval);
     this._timerHandle = next;
     this._lastStatus = currentStatus;
   }
@@ -200,3 +210,7 @@ export const internetConnectionCheckerProvider = valueProvider<ConnectionChecker
   'internetConnectionCheckerProvider',
   () => InternetConnectionChecker.createInstance(),
 );
+
+function logFailure(error: unknown): void {
+  logger.e(`ERROR --> Connection check failed: ${error}`);
+}

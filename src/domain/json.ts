@@ -68,10 +68,6 @@ export function rethrowWithin(error: unknown, segment: string): never {
   throw error instanceof DecodeError ? error.within(segment) : error;
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The value as a JSON object; anything else (null, array, primitive) fails. */
 export function asJsonObject(value: unknown): JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {

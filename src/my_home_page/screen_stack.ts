@@ -59,7 +59,3 @@ export class ScreenStack {
     for (const listener of [...this.listeners]) listener();
   }
 }
-
-export function isPushedScreen(screen: StackScreen): screen is NavigationDirections {
-  return screen !== 'player';
-}

@@ -5,6 +5,7 @@ import type { messagingPlatform as platformMessaging } from './messaging';
 import { type Messaging, type MessagingPlatform, UnsupportedPlatformError } from './messaging_types';
 
 type Satisfies<Interface, T extends Interface> = T;
+/** @public A compile-time check of the platform files' shared shape. */
 export type CheckedMessagingPlatform = Satisfies<MessagingPlatform, typeof platformMessaging>;
 
 class NoMessaging implements Messaging {

@@ -12,6 +12,7 @@ import type { probeTcp as platformProbeTcp } from './tcp_probe';
 export type TcpProbe = (host: string, port: number, timeoutMs: number) => Promise<boolean>;
 
 type Satisfies<Interface, T extends Interface> = T;
+/** @public A compile-time check of the platform files' shared shape. */
 export type PlatformTcpProbe = Satisfies<TcpProbe, typeof platformProbeTcp>;
 
 /** Node's sockets: Jest, benchmarks and other plain Node runs. */

@@ -17,8 +17,6 @@ import type { AudioProcessingState, AudioServiceConfig, MediaSessionPlatform } f
 import { audioPlatformProvider, audioSessionProvider, mediaSessionProvider } from './platform_providers';
 import { _PlayerAudioHandler } from './player_audio_handler';
 
-export { TrackInfo } from './player_audio_handler';
-
 export const audioServiceConfig: AudioServiceConfig = Object.freeze({
   androidResumeOnClick: true,
   androidNotificationChannelId: config.notificationChannelId,

@@ -1,20 +1,18 @@
 import { type About } from '../domain/about';
 import { type AboutProjectService, aboutProjectServiceProvider } from '../service/about_project_service';
-import { AsyncValue } from '../state/async_value';
-import { Notifier, notifierProvider } from '../state/provider';
+import { LoadOnceNotifier } from '../state/load_once_notifier';
+import { notifierProvider } from '../state/provider';
 
 export const ABOUT_ERROR = "Can't get about info";
 
 /** The about tab's title and HTML text, loaded at start; the tab asks again after a failure. */
-export class AboutProjectProvider extends Notifier<AsyncValue<About>> {
-  constructor(private readonly _aboutProjectService: AboutProjectService) {
-    super(AsyncValue.loading());
-    void this.getAbout();
+export class AboutProjectProvider extends LoadOnceNotifier<About> {
+  constructor(service: AboutProjectService) {
+    super(() => service.getAbout(), ABOUT_ERROR);
   }
 
-  async getAbout(): Promise<void> {
-    const about = await this._aboutProjectService.getAbout();
-    this.setState(about === null ? AsyncValue.error(ABOUT_ERROR) : AsyncValue.data(about));
+  getAbout(): Promise<void> {
+    return this.load();
   }
 }
 

@@ -7,8 +7,8 @@ import { type AsyncValue, dataOf } from '../state/async_value';
 import { channelInfoProvider } from './channel_info_provider';
 import { channelSelectionProvider } from './channel_selection_provider';
 import { channelsProvider } from './channels_provider';
-import { CustomComparator } from './custom_comparator';
 import { favoritesProvider } from './favorites_provider';
+import { filterAppliedProvider } from './filter_applied_provider';
 
 const service = startCatalogueForTests();
 
@@ -33,7 +33,7 @@ describe('catalogue', () => {
     const last = order[6];
     const { container, notifier } = await catalogue({ 'preferences:last_station': last });
     expect(ids(notifier.state)).toEqual([last, ...order.filter((id) => id !== last)]);
-    // The service's cached list itself changed, and is what is shown.
+    // The service's cache became the moved list, and is what is shown.
     const cached = await container.read(channelsServiceProvider).getAllChannels();
     expect(dataOf(notifier.state)).toBe(cached);
   });
@@ -57,10 +57,54 @@ describe('catalogue', () => {
   it('sorts alphabetically and back to the service order', async () => {
     const { notifier } = await catalogue();
     const service_order = ids(notifier.state);
-    const expected = new CustomComparator().sort([...dataOf(notifier.state)!], Order.asc).map((c) => c.id);
     await notifier.sort(Order.asc);
-    expect(ids(notifier.state)).toEqual(expected);
-    expect(ids(notifier.state)).not.toEqual(service_order);
+    // The seeded catalogue in Russian, ordered by hand: digits and Cyrillic
+    // by code unit, then Latin upper case before lower case.
+    expect(dataOf(notifier.state)?.map((c) => c.title)).toEqual([
+      '101 Дорога',
+      '104.2 Город',
+      '7 Ветров',
+      'Автострада',
+      'Балада',
+      'Берёзка',
+      'Блюз-Кафе',
+      'Вечерний Витебск',
+      'Голос Немана',
+      'Городок FM',
+      'Днепровская волна',
+      'Зорка FM',
+      'Кантата',
+      'Классик Хаус',
+      'Кукушка',
+      'Неман Джаз',
+      'Новости 24',
+      'Пульс Столицы',
+      'Пуща FM',
+      'Радио Полесье',
+      'Радуга',
+      'Ретро Волна',
+      'Родник',
+      'Рок-Кузня',
+      'Сказочный эфир',
+      'Сож-Радио',
+      'Спадчына',
+      'Старый патефон',
+      'Тихая гавань',
+      'Тишина',
+      'Шансон-Тракт',
+      'Эфир Поозерья',
+      'Basovy Kvartal',
+      'Drive Line',
+      'Jazz Kvartal',
+      'Lumen Radio',
+      'Metro Mix',
+      'Mriya FM',
+      'Nord Air',
+      'Skala Rock',
+      'Wave FM',
+      'jazzy night',
+      'urban pulse',
+    ]);
     await notifier.sort(Order.random);
     expect(ids(notifier.state)).toEqual(service_order);
   });
@@ -86,8 +130,9 @@ describe('catalogue', () => {
     await settle();
     expect(notifier.filtered).toBe(false);
     const all = dataOf(notifier.state)!;
-    expect(all.map((c) => c.id)).toEqual(new CustomComparator().sort(all, Order.asc).map((c) => c.id));
     expect(all).toHaveLength(order.length);
+    expect(all.slice(0, 3).map((c) => c.title)).toEqual(['101 Дорога', '104.2 Город', '7 Ветров']);
+    expect(all.slice(-2).map((c) => c.title)).toEqual(['jazzy night', 'urban pulse']);
   });
 
   it('treats a filter with nothing selected as unfiltered, so a later sort orders the whole cache', async () => {
@@ -130,6 +175,58 @@ describe('catalogue', () => {
     const at = playedLast ? 0 : shown.length - 1;
     expect(shown[at]).toMatchObject({ id: target, title: 'Новае імя' });
     expect(shown).toHaveLength(order.length);
+  });
+});
+
+describe('a push refresh while a filter is applied', () => {
+  async function filteredByGenre(order: Order) {
+    const { container, notifier } = await catalogue();
+    const genre = (await raw('/api/genres'))[0].id;
+    const answer = (await raw(`/api/radios?genres[]=${genre}&`)).map((s) => s.id);
+    expect(answer.length).toBeGreaterThan(2);
+    await notifier.sort(order);
+    await notifier.getFilteredChannels([], [genre]);
+    await settle();
+    return { container, notifier, answer, applied: container.read(filterAppliedProvider.notifier) };
+  }
+
+  it.each([Order.random, Order.asc])(
+    'keeps the filtered list and its flag, with the station renamed in place (%s)',
+    async (order) => {
+      const { container, notifier, answer, applied } = await filteredByGenre(order);
+      expect(applied.state).toBe(true);
+      const shownBefore = dataOf(notifier.state)!;
+      const target = shownBefore[1].id;
+      // A name that sorts first keeps the alphabetical case honest.
+      const title = `0 ${order}`;
+      service.catalogue.updateStation(target, { title });
+      await notifier.updateChannel(target);
+      await settle();
+      const shown = dataOf(notifier.state)!;
+      expect(shown).not.toBe(shownBefore);
+      expect(shownBefore[1].title).not.toBe(title);
+      expect([...shown.map((c) => c.id)].sort()).toEqual([...answer].sort());
+      expect(shown.find((c) => c.id === target)?.title).toBe(title);
+      if (order === Order.asc) expect(shown[0].id).toBe(target);
+      else expect(shown.map((c) => c.id)).toEqual(answer);
+      expect(notifier.filtered).toBe(true);
+      expect(container.read(filterAppliedProvider)).toBe(true);
+      // The cache took the refresh too: a reset shows it at the end.
+      await notifier.sort(Order.random);
+      await notifier.getChannels();
+      expect(dataOf(notifier.state)?.at(-1)).toMatchObject({ id: target, title });
+      expect(applied.state).toBe(false);
+    },
+  );
+
+  it('leaves the filtered list alone for a station outside it', async () => {
+    const { notifier, answer } = await filteredByGenre(Order.random);
+    const outside = (await raw()).find((s) => !answer.includes(s.id))!.id;
+    const before = notifier.state;
+    service.catalogue.updateStation(outside, { title: 'Іншая' });
+    await notifier.updateChannel(outside);
+    expect(notifier.state).toBe(before);
+    expect(notifier.filtered).toBe(true);
   });
 });
 

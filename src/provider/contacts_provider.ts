@@ -1,20 +1,18 @@
 import { type Contacts } from '../domain/contacts';
 import { type ContactsService, contactsServiceProvider } from '../service/contacts_service';
-import { AsyncValue } from '../state/async_value';
-import { Notifier, notifierProvider } from '../state/provider';
+import { LoadOnceNotifier } from '../state/load_once_notifier';
+import { notifierProvider } from '../state/provider';
 
 export const CONTACTS_ERROR = "Can't get contacts info";
 
 /** The service's address, phones and e-mails, loaded once per run. */
-export class ContactsProvider extends Notifier<AsyncValue<Contacts>> {
-  constructor(private readonly _contactsService: ContactsService) {
-    super(AsyncValue.loading());
-    void this.getContacts();
+export class ContactsProvider extends LoadOnceNotifier<Contacts> {
+  constructor(service: ContactsService) {
+    super(() => service.getContacts(), CONTACTS_ERROR);
   }
 
-  async getContacts(): Promise<void> {
-    const contacts = await this._contactsService.getContacts();
-    this.setState(contacts === null ? AsyncValue.error(CONTACTS_ERROR) : AsyncValue.data(contacts));
+  getContacts(): Promise<void> {
+    return this.load();
   }
 }
 

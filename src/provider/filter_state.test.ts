@@ -89,17 +89,18 @@ describe('apply and reset', () => {
     const close = jest.fn();
     applyFilter(c, close);
     expect(close).toHaveBeenCalled();
-    expect(c.read(filterAppliedProvider)).toBe(true);
     expect(channels.state.kind).toBe('loading');
     await nextState(channels, (s) => s.kind === 'data');
+    // Read from the catalogue: applied once the filtered list is on show.
+    expect(c.read(filterAppliedProvider)).toBe(true);
     expect(log.messages('debug')).toContain(
       `Request url: ${service.catalogue.origin}/api/radios?genres[]=9&frequencies.region[]=${region.id}`,
     );
 
     resetFilter(c, close);
     expect(c.read(genresFilterProvider).size + c.read(regionsFilterProvider).size).toBe(0);
-    expect(c.read(filterAppliedProvider)).toBe(false);
     await settle();
+    expect(c.read(filterAppliedProvider)).toBe(false);
     expect(channels.filtered).toBe(false);
     expect(dataOf(channels.state)).toHaveLength(
       (await (await fetch(`${service.catalogue.origin}/api/radios`)).json()).length,
@@ -111,8 +112,8 @@ describe('apply and reset', () => {
     const log = new MemorySink();
     const c = await container();
     applyFilter(c);
-    expect(c.read(filterAppliedProvider)).toBe(false);
     await settle();
+    expect(c.read(filterAppliedProvider)).toBe(false);
     expect(log.messages('debug')).toContain(`Request url: ${service.catalogue.origin}/api/radios?&`);
     log.close();
   });

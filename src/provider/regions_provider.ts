@@ -1,20 +1,18 @@
 import { type Region } from '../domain/region';
 import { type RegionsService, regionsServiceProvider } from '../service/regions_service';
-import { AsyncValue } from '../state/async_value';
-import { Notifier, notifierProvider } from '../state/provider';
+import { LoadOnceNotifier } from '../state/load_once_notifier';
+import { notifierProvider } from '../state/provider';
 
 export const REGIONS_ERROR = "Can't get regions";
 
 /** The regions offered by the filter, sorted by title; asked for once per run. */
-export class RegionsNotifierProvider extends Notifier<AsyncValue<readonly Region[]>> {
-  constructor(private readonly _regionsService: RegionsService) {
-    super(AsyncValue.loading());
-    void this.getRegions();
+export class RegionsNotifierProvider extends LoadOnceNotifier<readonly Region[]> {
+  constructor(service: RegionsService) {
+    super(() => service.getRegions(), REGIONS_ERROR);
   }
 
-  async getRegions(): Promise<void> {
-    const regions = await this._regionsService.getRegions();
-    this.setState(regions === null ? AsyncValue.error(REGIONS_ERROR) : AsyncValue.data(regions));
+  getRegions(): Promise<void> {
+    return this.load();
   }
 }
 

@@ -6,8 +6,8 @@ import { Notifier, notifierProvider } from '../state/provider';
 /** Stations whose title contains the query, case-insensitively, in catalogue order. */
 export class SearchResultProvider extends Notifier<AsyncValue<readonly ChannelShort[]>> {
   // Lower-cased titles of the list searched last; made again only when the
-  // service hands out another list or changed it in place.
-  private _indexed: { list: readonly ChannelShort[]; version: number; titles: string[] } | null = null;
+  // service hands out another list (a changed catalogue is a new list).
+  private _indexed: { list: readonly ChannelShort[]; titles: string[] } | null = null;
 
   constructor(private readonly _channelsService: ChannelsService) {
     super(AsyncValue.loading());
@@ -21,10 +21,9 @@ export class SearchResultProvider extends Notifier<AsyncValue<readonly ChannelSh
   }
 
   private match(channels: readonly ChannelShort[], needle: string): ChannelShort[] {
-    const version = this._channelsService.version;
     let indexed = this._indexed;
-    if (indexed === null || indexed.list !== channels || indexed.version !== version) {
-      indexed = { list: channels, version, titles: channels.map((c) => c.title.toLowerCase()) };
+    if (indexed === null || indexed.list !== channels) {
+      indexed = { list: channels, titles: channels.map((c) => c.title.toLowerCase()) };
       this._indexed = indexed;
     }
     const titles = indexed.titles;

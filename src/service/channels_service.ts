@@ -9,10 +9,12 @@ import { RestService } from './rest_service';
 
 const decodeChannels = (body: unknown): ChannelShort[] => decodeList(body, ChannelShort.fromJson);
 
-/** Stations: the one cached station list that the catalogue, favourites and search share. */
+/**
+ * Stations: the one cached station list that the catalogue, favourites and
+ * search share. Lists handed out are never changed: a change stores a new list.
+ */
 export class ChannelsService extends RestService {
-  private _channels: ChannelShort[] | null = null;
-  private _version = 0;
+  private _channels: readonly ChannelShort[] | null = null;
 
   constructor(
     private readonly _preferencesService: PreferencesService,
@@ -21,18 +23,7 @@ export class ChannelsService extends RestService {
     super(api);
   }
 
-  /**
-   * Counts the in-place changes of station lists made through this service.
-   * Readers that derive data from a list (search) recompute when it moves.
-   */
-  get version(): number {
-    return this._version;
-  }
-
-  /**
-   * The cached list (the same object every time), or a request while there is
-   * none. Read-only to callers: it changes in place only through this service.
-   */
+  /** The cached list (the same object until it changes), or a request while there is none. */
   async getAllChannels(): Promise<readonly ChannelShort[] | null> {
     if (this._channels !== null) return this._channels;
     const list = await this.load(this.api.channels, decodeChannels, (error) =>
@@ -62,7 +53,7 @@ export class ChannelsService extends RestService {
     try {
       if (this._channels === null) await this.getAllChannels();
       const ids = new Set(await this._preferencesService.getFavorites());
-      const channels = this._channels as ChannelShort[] | null;
+      const channels = this._channels;
       if (channels === null) return null;
       return channels.filter((c) => ids.has(c.id));
     } catch {
@@ -70,44 +61,43 @@ export class ChannelsService extends RestService {
     }
   }
 
-  /** Moves the first station with `id` to the front of `list`, dropping its other copies. */
-  moveToFront(list: readonly ChannelShort[], id: number): void {
-    const channels = list as ChannelShort[];
-    const found = channels.find((c) => c.id === id);
-    if (found === undefined) return;
-    removeWhere(channels, (c) => c.id === id);
-    channels.unshift(found);
-    this._version++;
+  /**
+   * `list` with its first station `id` at the front and its other copies
+   * dropped, as a new list (`list` itself when there is no such station).
+   * When `list` is the cache, the new list becomes the cache.
+   */
+  moveToFront(list: readonly ChannelShort[], id: number): readonly ChannelShort[] {
+    const found = list.find((c) => c.id === id);
+    if (found === undefined) return list;
+    const moved = [found, ...list.filter((c) => c.id !== id)];
+    if (list === this._channels) this._channels = moved;
+    return moved;
   }
 
-  /** Refreshes one station in the cache: removed where it was, appended at the end. */
-  async updateChannel(id: number): Promise<void> {
+  /**
+   * Refreshes one station in the cache: removed where it was, appended at
+   * the end, in a new cached list. Gives the refreshed station, or null when
+   * nothing changed.
+   */
+  async updateChannel(id: number): Promise<ChannelShort | null> {
     const cache = this._channels;
-    if (cache === null || cache.length === 0) return;
+    if (cache === null || cache.length === 0) return null;
     logger.d(`Try to update channel with id ${id}`);
     const info = await this.getChannelInfo(id);
-    if (info === null) return;
+    if (info === null) return null;
     logger.d(`Got channel info. Channel name ${info.title}. ${info.annotation}`);
     const updated = ChannelShort.fromChannel(info);
     // The cache is read again: it may have been replaced while we waited.
     const channels = this._channels ?? cache;
     const exists = channels.some((c) => c.id === updated.id);
     logger.d(`Is current channel exist: ${exists}`);
-    if (exists) {
-      logger.d('Remove channel from list');
-      removeWhere(channels, (c) => c.id === updated.id);
-    }
+    const kept = exists ? channels.filter((c) => c.id !== updated.id) : [...channels];
+    if (exists) logger.d('Remove channel from list');
     logger.d('Add updated data to list');
-    channels.push(updated);
-    this._version++;
+    kept.push(updated);
+    this._channels = kept;
+    return updated;
   }
-}
-
-/** Removes in place, keeping the list object. */
-function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
-  let kept = 0;
-  for (const item of list) if (!test(item)) list[kept++] = item;
-  list.length = kept;
 }
 
 export const channelsServiceProvider = valueProvider(

@@ -136,15 +136,20 @@ describe('ChannelsService favourites and refresh', () => {
     expect(await channels().getFavoritesChannels()).toBeNull();
   });
 
-  it('moves a refreshed station to the end of the cache with its new texts', async () => {
+  it('moves a refreshed station to the end of a new cached list, leaving the old list as it was', async () => {
     const svc = channels();
     const list = (await svc.getAllChannels())!;
+    const before = [...list];
     const target = list[2];
     expect(service.catalogue.updateStation(target.id, { title: 'Обновлённое радио' })).toBe(true);
-    await svc.updateChannel(target.id);
-    expect(await svc.getAllChannels()).toBe(list);
-    expect(list.filter((c) => c.id === target.id)).toHaveLength(1);
-    expect(list[list.length - 1]).toMatchObject({ id: target.id, title: 'Обновлённое радио' });
+    const updated = await svc.updateChannel(target.id);
+    expect(updated).toMatchObject({ id: target.id, title: 'Обновлённое радио' });
+    const cached = (await svc.getAllChannels())!;
+    expect(cached).not.toBe(list);
+    expect(list).toEqual(before);
+    expect(cached.filter((c) => c.id === target.id)).toHaveLength(1);
+    expect(cached.at(-1)).toBe(updated);
+    expect(cached.map((c) => c.id)).toEqual([...before.filter((c) => c !== target).map((c) => c.id), target.id]);
     expect(log.messages('debug').filter((m) => !m.startsWith('{') && !m.startsWith('['))).toEqual([
       `Try to update channel with id ${target.id}`,
       expect.stringMatching(/^Got channel info\. Channel name Обновлённое радио\. .+/),
@@ -158,9 +163,9 @@ describe('ChannelsService favourites and refresh', () => {
     const svc = channels();
     await svc.updateChannel(3);
     expect(log.lines).toEqual([]);
-    const list = [...(await svc.getAllChannels())!];
-    await svc.updateChannel(999_999);
-    expect(await svc.getAllChannels()).toEqual(list);
+    const list = (await svc.getAllChannels())!;
+    expect(await svc.updateChannel(999_999)).toBeNull();
+    expect(await svc.getAllChannels()).toBe(list);
     expect(log.messages('warning')).toEqual([expect.stringMatching(/^Error while parsing channel info\. .*404/)]);
   });
 });

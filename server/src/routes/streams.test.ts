@@ -1,16 +1,9 @@
 import { startCatalogue, type RunningCatalogue } from '../app';
 import type { ChannelJson } from '../records';
 import type { StreamQuality } from '../stream_urls';
-import {
-  BIT_RATES,
-  BREAK_AFTER_MS,
-  BROKEN_STREAM_STATION_ID,
-  burstMs,
-  FRAME_MS,
-  frameBytes,
-  MISSING_STREAM_STATION_ID,
-  soundFrame,
-} from '../streams';
+import { frameBytes, soundFrame } from '../sound_encoding';
+import { FRAME_MS } from '../sound_synthesis';
+import { BIT_RATES, BREAK_AFTER_MS, BROKEN_STREAM_STATION_ID, burstMs, MISSING_STREAM_STATION_ID } from '../streams';
 import { getJson } from '../testing/http';
 
 interface Frame {

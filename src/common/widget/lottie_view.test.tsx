@@ -48,7 +48,9 @@ describe('LottieView on phones', () => {
     expect(screen.getByText('Слушать')).toBeTruthy();
     act(() => jest.advanceTimersByTime(200));
     expect(screen.getByText('Слушать')).toBeTruthy();
-    act(() => screen.getByTestId('anim-player').props.onAnimationLoaded());
+    act(() => {
+      screen.getByTestId('anim-player').props.onAnimationLoaded();
+    });
     expect(screen.queryByText('Слушать')).toBeNull();
   });
 

@@ -17,8 +17,6 @@ const layoutOf = (_: ArrayLike<ChannelShort> | null | undefined, index: number) 
 export function ChannelList(props: {
   readonly channels: readonly ChannelShort[];
   readonly testID: string;
-  /** A push refresh republishes the same list, changed in place: the new state redraws the rows. */
-  readonly published?: unknown;
 }): ReactElement {
   return (
     <FlatList
@@ -26,7 +24,6 @@ export function ChannelList(props: {
       style={styles.list}
       contentContainerStyle={styles.listContent}
       data={props.channels}
-      extraData={props.published}
       renderItem={renderTile}
       keyExtractor={keyOf}
       getItemLayout={layoutOf}

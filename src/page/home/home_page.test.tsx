@@ -5,6 +5,7 @@ import { station } from '../../../test/stations';
 import { AppColors } from '../../common/app_colors';
 import { logger } from '../../common/logger';
 import type { ChannelShort } from '../../domain/channel_short';
+import { channelsProvider } from '../../provider/channels_provider';
 import { channelSelectionProvider } from '../../provider/channel_selection_provider';
 import { filterAppliedProvider } from '../../provider/filter_applied_provider';
 import { type IAudioSource, StreamAudioSource } from '../../playback/audio_source';
@@ -80,11 +81,16 @@ describe('HomePage sort and filter buttons', () => {
 
   it('shows the accent filter look while a filter is applied, and ink after a reset', async () => {
     const { container } = await showHome(Promise.resolve(catalogue));
-    const applied = container.read(filterAppliedProvider.notifier);
-    act(() => applied.set(true));
+    const catalogueState = container.read(channelsProvider.notifier);
+    await act(() => catalogueState.getFilteredChannels([], [2, 3]));
+    await settleList();
+    expect(container.read(filterAppliedProvider)).toBe(true);
+    expect(shownTitles()).toEqual(['Zeta', 'Вольная']);
     expect(shownIcons()).toEqual(['graphic-iconSort', 'graphic-iconFilterActive']);
     expect(textColour('Фильтр')).toBe(AppColors.accent);
-    act(() => applied.set(false));
+    await act(() => catalogueState.getChannels());
+    await settleList();
+    expect(shownTitles()).toEqual(titles);
     expect(shownIcons()).toEqual(['graphic-iconSort', 'graphic-iconFilter']);
     expect(textColour('Фильтр')).toBe(AppColors.ink);
     // The sheet is not there yet; the press must not break anything.

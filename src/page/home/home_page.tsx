@@ -19,7 +19,6 @@ import { FilterButton } from './filter_button';
 import { SortButton } from './sort_button';
 
 // Room under the last tile, so that it can be scrolled clear of the mini player.
-export { MINI_PLAYER_ROOM } from '../../my_home_page/mini_player_box';
 
 const LOADING_TILES = 3;
 
@@ -55,7 +54,7 @@ export function HomePage(): ReactElement {
             <CatalogueRetryButton />
           </View>
         ),
-        data: (list) => <ChannelList channels={list} testID="home-channel-list" published={channels} />,
+        data: (list) => <ChannelList channels={list} testID="home-channel-list" />,
       })}
       <FilterBottomSheet open={filterOpen} onClose={() => setFilterOpen(false)} openerRef={filterButton} />
     </View>

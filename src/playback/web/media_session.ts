@@ -15,7 +15,14 @@ function setHandler(
   handler: Handler | null,
 ): void {
   try {
-    session.setActionHandler(action, handler);
+    session.setActionHandler(
+      action,
+      handler === null
+        ? null
+        : (details) => {
+            handler(details).catch((error: unknown) => logger.e(`ERROR --> Media key ${action} failed: ${error}`));
+          },
+    );
   } catch {
     // The browser does not know this action; its button cannot appear either.
     return;

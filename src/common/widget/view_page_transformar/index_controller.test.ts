@@ -2,7 +2,10 @@ import { IndexController } from './index_controller';
 
 const settled = async (promise: Promise<void>): Promise<boolean> => {
   let done = false;
-  promise.then(() => (done = true));
+  promise.then(
+    () => (done = true),
+    () => undefined,
+  );
   await Promise.resolve();
   await Promise.resolve();
   return done;
@@ -16,9 +19,10 @@ describe('IndexController', () => {
     controller.addListener(() => heard.push(-controller.index));
     expect(controller.index).toBe(0);
 
-    controller.move(4);
+    // A move settles on `complete`; cases that do not complete leave it pending.
+    void controller.move(4);
     expect(heard).toEqual([4, -4]);
-    controller.move(-1);
+    void controller.move(-1);
     expect(controller.index).toBe(-1);
     expect(heard).toEqual([4, -4, -1, 1]);
   });
@@ -46,10 +50,10 @@ describe('IndexController', () => {
     const always = () => heard.push('always');
     controller.addListener(once);
     controller.addListener(always);
-    controller.move(1);
-    controller.move(2);
+    void controller.move(1);
+    void controller.move(2);
     controller.removeListener(always);
-    controller.move(3);
+    void controller.move(3);
     expect(heard).toEqual(['once', 'always', 'always']);
     expect(controller.hasListeners).toBe(false);
   });

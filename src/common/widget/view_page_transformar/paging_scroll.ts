@@ -13,6 +13,7 @@ import {
 import { useLatest } from './use_latest';
 
 type Satisfies<Interface, T extends Interface> = T;
+/** @public A compile-time check of the platform files' shared shape. */
 export type PlatformUsePagingScroll = Satisfies<UsePagingScroll, typeof platformUsePagingScroll>;
 
 /**

@@ -104,7 +104,9 @@ export function ContactUsPage(): ReactElement {
       logger.d('Form validation failed.');
       return;
     }
-    void sender.sendForm(new FormData(name, email, phone, message));
+    sender
+      .sendForm(new FormData(name, email, phone, message))
+      .catch((error: unknown) => logger.e(`ERROR --> Form send failed: ${error}`));
   };
 
   const errorFor = (field: number) => {

@@ -4,10 +4,6 @@ import { EMAIL_PATTERN, validateForm } from './form_validation';
 const valid = { name: 'Алеся', email: 'alesia@velmora.by', phone: '', message: 'Прывітанне' };
 
 describe('the e-mail rule', () => {
-  it('is the expression as written', () => {
-    expect(EMAIL_PATTERN.source).toBe("^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+");
-  });
-
   it.each<[string, boolean]>([
     ['letters@letters.letters', true],
     ['abc@example', false],
@@ -25,6 +21,17 @@ describe('the e-mail rule', () => {
     ['abc@sub.example.by', true],
     ['@example.by', false],
     ['abc@.by', false],
+    // The local part takes these signs, the range from plus to slash among them...
+    ["a!#$%&'*=?^_`{|}~z@example.by", true],
+    ['ABC@EXAMPLE.BY', true],
+    ['abc@example.b', true],
+    // ...and none of these, nor a second @ before the domain.
+    ['a"b@example.by', false],
+    ['a(b@example.by', false],
+    ['a:b@example.by', false],
+    ['a;b@example.by', false],
+    ['a\\b@example.by', false],
+    ['a@b@example.by', false],
   ])('%p is %s', (email, ok) => {
     expect(EMAIL_PATTERN.test(email)).toBe(ok);
     expect(validateForm({ ...valid, email })).toBe(ok ? null : FormCode.emailInvalid);

@@ -132,9 +132,9 @@ describe('FilterBottomSheet sections', () => {
     container.listen(channelsProvider, (next) => states.push(next.kind));
     fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
     expect(channels.filtered).toEqual([[[], [1]]]);
-    expect(container.read(filterAppliedProvider)).toBe(true);
     expect(states[0]).toBe('loading');
     await settle();
+    expect(container.read(filterAppliedProvider)).toBe(true);
     expect(sheetShown()).toBe(false);
     expect(states).toEqual(['loading', 'data']);
   });
@@ -161,6 +161,7 @@ describe('FilterBottomSheet chips', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
     expect(channels.filtered).toEqual([[[2, 9], []]]);
+    await settle();
   });
 
   it.each([
@@ -199,10 +200,11 @@ describe('FilterBottomSheet chips', () => {
     const states: string[] = [];
     container.listen(channelsProvider, (next) => states.push(next.kind));
     fireEvent.press(screen.getByRole('button', { name: 'Сбросить все' }));
-    expect(container.read(filterAppliedProvider)).toBe(false);
-    // The filtered list stays on show until the full one comes.
+    // The filtered list stays on show until the full one comes, and the button says so.
     expect(container.read(channelsProvider)).toBe(filteredList);
+    expect(container.read(filterAppliedProvider)).toBe(true);
     await settle();
+    expect(container.read(filterAppliedProvider)).toBe(false);
     expect(sheetShown()).toBe(false);
     expect(states).toEqual(['data']);
     expect(channels.filtered).toHaveLength(1);

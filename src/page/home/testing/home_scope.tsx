@@ -26,6 +26,15 @@ export class FixedChannelsService extends ChannelsService {
     return this._answer;
   }
 
+  /** A filter answers with the stations whose id is among the genre ids given. */
+  override async getFilteredChannels(
+    _regions: readonly number[],
+    genres: readonly number[],
+  ): Promise<ChannelShort[] | null> {
+    const list = await this._answer;
+    return list === null ? null : list.filter((c) => genres.includes(c.id));
+  }
+
   override async getFavoritesChannels(): Promise<ChannelShort[] | null> {
     const list = await this._answer;
     if (list === null) return null;

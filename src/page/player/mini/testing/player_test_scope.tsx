@@ -8,7 +8,10 @@ import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { appLocalizationsProvider } from '../../../../l10n/l10n_provider';
 import { type AppLocale } from '../../../../l10n/locale_resolution';
 import { channelsProvider, type ChannelsProvider } from '../../../../provider/channels_provider';
-import { type ChannelsProvider as FavoritesNotifier, favoritesProvider } from '../../../../provider/favorites_provider';
+import {
+  type FavoritesProvider as FavoritesNotifier,
+  favoritesProvider,
+} from '../../../../provider/favorites_provider';
 import { AsyncValue } from '../../../../state/async_value';
 import { ProviderContainer } from '../../../../state/container';
 import { Notifier, type Override } from '../../../../state/provider';
