@@ -3,13 +3,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../common/app_theme';
+import { type GraphicName } from '../common/graphic_assets';
 import { Graphics } from '../common/graphics';
 import { useL10n } from '../l10n/l10n_provider';
 import { TabDirectionsExtension } from '../navigation/tab_directions_extension';
-import { tabIcons } from '../navigation/tab_icons';
 import { TabsDirections } from '../navigation/tabs_directions';
 import { tabsProvider } from '../navigation/tabs_provider';
 import { useRead, useWatch } from '../state/react';
+
+/** The tab bar's icon and selected icon of each tab, as `Graphics` entries. */
+const tabIcons: ReadonlyMap<TabsDirections, { readonly icon: GraphicName; readonly selected: GraphicName }> = new Map([
+  [TabsDirections.main, { icon: 'iconMain', selected: 'iconMainSelected' }],
+  [TabsDirections.search, { icon: 'iconSearch', selected: 'iconSearchSelected' }],
+  [TabsDirections.favorites, { icon: 'iconFavorites', selected: 'iconFavoritesSelected' }],
+  [TabsDirections.contacts, { icon: 'iconContacts', selected: 'iconContactsSelected' }],
+  [TabsDirections.about, { icon: 'iconAbout', selected: 'iconAboutSelected' }],
+]);
 
 // Keys that move along a tab list, as a tab list does on the web: the focus
 // and the selection move together.

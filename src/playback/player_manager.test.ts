@@ -13,7 +13,7 @@ import { Notifier } from '../state/provider';
 import { flush, startPlayback, type PlaybackFakes } from '../../test/playback';
 import { freshDevice } from '../../test/providers';
 import { frequency, station } from '../../test/stations';
-import { PlayerStateProvider } from '../page/player/player_state_provider';
+import { PlayerStateProvider } from './player_state_provider';
 import { AudioSourceFactory } from './audio_source';
 import { PlayerManager } from './player_manager';
 

@@ -18,7 +18,7 @@ import { AudioPlayer, type ProcessingState, processingStateToString } from './au
 import type { AudioSourceMessage } from './audio_platform';
 import type { BaseAudioHandler } from './audio_handler';
 import { type MediaItem, mediaItemToString } from './media_item';
-import { type PlayerStateProvider, playerStateProvider } from '../page/player/player_state_provider';
+import { type PlayerStateProvider, playerStateProvider } from './player_state_provider';
 import { AudioSourceFactory, type IAudioSource, StreamAudioSource, UnsupportedAudioSource } from './audio_source';
 import { type BackgroundAudio, backgroundAudioProvider } from './background_audio';
 import { MediaItemMetadataRetriever } from './media_item_metadata_retriever';

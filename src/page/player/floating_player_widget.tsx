@@ -14,8 +14,8 @@ import { usePlayStopToggle } from './mini/play_stop_toggle';
 import { PlayerTexts } from './mini/player_texts';
 import { StationPicture } from './mini/station_picture';
 import { playerNotice } from './player_notice';
-import type { PlayerState } from './player_state';
-import { playerStateProvider } from './player_state_provider';
+import type { PlayerState } from '../../playback/player_state';
+import { playerStateProvider } from '../../playback/player_state_provider';
 
 const BUTTON = 48;
 const COMPACT_BUTTON = 40;
