@@ -258,15 +258,23 @@ export class PlayerManager {
    * bookkeeping follow once the sound began (else in the next task).
    */
   tap(source: IAudioSource, screens?: () => void): void {
+    void this._soundFirst(source, screens, true);
+  }
+
+  /**
+   * Starts the sound now and runs the rest (`screens`, then `play`'s queue,
+   * stop of the station before and state) once the element plays, fails or
+   * waited 200 ms: nothing on this thread competes with the stream's first
+   * bytes. A newer start meanwhile skips the rest; its own follows. Without a
+   * synchronous start the rest runs in the next task (`deferred`) or at once.
+   */
+  private async _soundFirst(source: IAudioSource, screens: (() => void) | undefined, deferred: boolean): Promise<void> {
     const starting = this.playNow(source);
     const tap = this._taps;
-    const rest = (): void => {
-      screens?.();
-      // A newer start came meanwhile; its own bookkeeping follows (or ran).
-      if (tap === this._taps) void this.play(source);
-    };
-    if (starting === null) setTimeout(rest, 0);
-    else void starting.then(rest);
+    if (starting !== null) await starting;
+    else if (deferred) await new Promise((resolve) => setTimeout(resolve, 0));
+    screens?.();
+    if (tap === this._taps) await this.play(source);
   }
 
   /** The source's station sounds already (or is on its way) as the listener wants. */
@@ -365,7 +373,8 @@ export class PlayerManager {
     );
     this._delayedPlayOperation = operation;
     const next = await operation.value;
-    await this.play(next);
+    // As a tap: the sound starts at the delay's end, the bookkeeping after it.
+    await this._soundFirst(next, undefined, false);
   }
 
   private async _wrapSource(source: IAudioSource): Promise<IAudioSource> {
