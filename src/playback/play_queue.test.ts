@@ -67,4 +67,21 @@ describe('PlayQueue', () => {
     queue.replace(reordered);
     expect(queue.initialIndex(AudioSourceFactory.create(station(7)), true)).toBe(0);
   });
+
+  it('does the building ahead when asked, so that a tap only looks the queue up', () => {
+    let made = 0;
+    class Counting extends MediaItemMetadataRetriever {
+      override buildMediaItem(...args: Parameters<MediaItemMetadataRetriever['buildMediaItem']>) {
+        made++;
+        return super.buildMediaItem(...args);
+      }
+    }
+    const queue = new PlayQueue(new Counting());
+    queue.replace(LIST);
+    queue.prepare(true);
+    expect(made).toBe(LIST.length);
+    queue.startAddress(new StreamAudioSource(new ChannelWithInfo(LIST[4])), true);
+    queue.build(AudioSourceFactory.create(LIST[4]), true);
+    expect(made).toBe(LIST.length);
+  });
 });

@@ -48,6 +48,11 @@ export class PlayQueue {
     this._built = null;
   }
 
+  /** Builds the queue now, so that the next tap finds it made. */
+  prepare(highQuality: boolean): void {
+    this._queue(highQuality);
+  }
+
   /** Where the queue starts for `source`: its station's first place, 0 when it is not listed. */
   initialIndex(source: IAudioSource, highQuality: boolean): number {
     if (!(source instanceof StreamAudioSource)) {

@@ -128,7 +128,11 @@ export class PlayerManager {
     const onState = (state: AsyncValue<readonly ChannelShort[]>) => {
       logger.d('Prepare channels.');
       const list = dataOf(state);
-      if (list !== undefined) this._queue.replace(list);
+      if (list !== undefined) {
+        this._queue.replace(list);
+        // Built off the gesture's path: the first tap after a new list only looks it up.
+        setTimeout(() => this._queue.prepare(this._highQuality), 0);
+      }
       logger.d('Prepare channels completed.');
       const channels = this._queue.channels;
       if (channels.length > 0 && !this._audioPlayer.playing) this._playerStateProvider.setChannel(channels[0]);
