@@ -45,7 +45,7 @@ import { ContactUsPage } from './page/contacts/form/contact_us_page';
 import { FavoritesPage } from './page/favorites/favorites_page';
 import { HomePage } from './page/home/home_page';
 import { FullScreenPlayer } from './page/player/full_screen_player';
-import { playerStateProvider } from './page/player/player_state_provider';
+import { playerStateProvider } from './playback/player_state_provider';
 import { playerManagerProvider } from './playback/player_manager';
 import { SearchPage } from './page/search/search_page';
 import { channelSelectionProvider } from './provider/channel_selection_provider';

@@ -1,8 +1,5 @@
 import { useState } from 'react';
 
-import { networkReturnsProvider } from '../connectivity/network_returns_provider';
-import { useWatch } from '../state/react';
-
 export interface RetriedPicture {
   /** Changes when the picture is to be asked for again: a key for the image element. */
   readonly key: string;
@@ -14,10 +11,10 @@ export interface RetriedPicture {
 /**
  * One station picture or cover: when its load failed, it is asked for again
  * once the connectivity checker reports the network back (one new try per
- * return, never in a loop). A new address starts afresh.
+ * return, never in a loop). A new address starts afresh. `returns` counts the
+ * network's returns; the caller watches it where the connectivity checker lives.
  */
-export function useRetriedPicture(uri: string): RetriedPicture {
-  const returns = useWatch(networkReturnsProvider);
+export function useRetriedPicture(uri: string, returns: number): RetriedPicture {
   const [failure, setFailure] = useState<{ readonly uri: string; readonly returns: number } | null>(null);
   const [tries, setTries] = useState(0);
   // The network came back since the failure: one new try (state adjusted while rendering).

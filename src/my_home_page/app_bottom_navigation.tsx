@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../common/app_theme';
+import { type GraphicName } from '../common/graphic_assets';
 import { Graphics } from '../common/graphics';
 import { useL10n } from '../l10n/l10n_provider';
 import { TabDirectionsExtension } from '../navigation/tab_directions_extension';
-import { tabIcons } from '../navigation/tab_icons';
 import { TabsDirections } from '../navigation/tabs_directions';
 import { tabsProvider } from '../navigation/tabs_provider';
 import { useRead, useWatch } from '../state/react';
@@ -15,6 +15,15 @@ import { ShellTexts } from './shell_texts';
 /** Ids that tie each tab to its page (a tab panel) for readers. */
 export const tabId = (index: number) => `velmora-tab-${index}`;
 export const tabPanelId = (index: number) => `velmora-tab-panel-${index}`;
+
+/** The tab bar's icon and selected icon of each tab, as `Graphics` entries. */
+const tabIcons: ReadonlyMap<TabsDirections, { readonly icon: GraphicName; readonly selected: GraphicName }> = new Map([
+  [TabsDirections.main, { icon: 'iconMain', selected: 'iconMainSelected' }],
+  [TabsDirections.search, { icon: 'iconSearch', selected: 'iconSearchSelected' }],
+  [TabsDirections.favorites, { icon: 'iconFavorites', selected: 'iconFavoritesSelected' }],
+  [TabsDirections.contacts, { icon: 'iconContacts', selected: 'iconContactsSelected' }],
+  [TabsDirections.about, { icon: 'iconAbout', selected: 'iconAboutSelected' }],
+]);
 
 // Keys that move along a tab list, as a tab list does on the web: the focus
 // and the selection move together.

@@ -14,8 +14,8 @@ import { AppColors } from '../common/app_colors';
 import { coveredProps, useFocusInto, useInert } from '../common/widget/focus_scope';
 import { focusedElement } from '../navigation/opener_focus';
 import { FloatingPlayerWidget } from '../page/player/floating_player_widget';
-import { type PlayerStateProvider } from '../page/player/player_state_provider';
-import { MINI_PLAYER_HEIGHT, MINI_PLAYER_MARGIN } from './mini_player_box';
+import { type PlayerStateProvider } from '../playback/player_state_provider';
+import { MINI_PLAYER_HEIGHT, MINI_PLAYER_MARGIN } from '../common/mini_player_box';
 import { type ScreenStack } from './screen_stack';
 
 /** Length of the change between the mini player and the full-screen player. */

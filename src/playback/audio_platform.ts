@@ -107,9 +107,19 @@ export class PlatformError extends Error {
   }
 }
 
+type UriMessage = Extract<AudioSourceMessage, { type: 'uri' }>;
+
+// Messages are never changed once made: the same queue, set again, is not flattened again.
+const sequences = new WeakMap<AudioSourceMessage, readonly UriMessage[]>();
+
 /** The flat list of URI entries of a source, in play order without shuffle. */
-export function sequenceOf(source: AudioSourceMessage | null): Extract<AudioSourceMessage, { type: 'uri' }>[] {
+export function sequenceOf(source: AudioSourceMessage | null): readonly UriMessage[] {
   if (source === null) return [];
   if (source.type === 'uri') return [source];
-  return source.children.flatMap((child) => sequenceOf(child));
+  let sequence = sequences.get(source);
+  if (sequence === undefined) {
+    sequence = Object.freeze(source.children.flatMap((child) => sequenceOf(child)));
+    sequences.set(source, sequence);
+  }
+  return sequence;
 }

@@ -13,7 +13,7 @@ import { Notifier } from '../state/provider';
 import { flush, startPlayback, type PlaybackFakes } from '../../test/playback';
 import { freshDevice } from '../../test/providers';
 import { frequency, station } from '../../test/stations';
-import { PlayerStateProvider } from '../page/player/player_state_provider';
+import { PlayerStateProvider } from './player_state_provider';
 import { AudioSourceFactory } from './audio_source';
 import { PlayerManager } from './player_manager';
 
@@ -279,6 +279,43 @@ describe('playDelayed', () => {
     expect(loads()).toHaveLength(1);
     expect(lastLoad().initialIndex).toBe(2);
     expect(log.messages().filter((m) => m === 'Playback was canceled')).toHaveLength(2);
+  });
+
+  it('starts the sound at the end of the delay and leaves the station before, the queue and the state until it plays', async () => {
+    nowPlaying.answer = () => track(5, 180, 0, 'Before');
+    await tap(STATIONS[0]);
+    let played!: () => void;
+    fakes.platform.startGate = new Promise((resolve) => (played = resolve));
+    const stops = () =>
+      fakes.platform.players.flatMap((p) => p.calls).filter((c) => c.op === 'pause' || c.op === 'dispose').length;
+    const stopped = stops();
+    void manager.playDelayed(AudioSourceFactory.create(STATIONS[2]));
+    await flush(300);
+    expect(fakes.platform.startedNow.at(-1)).toBe(STATIONS[2].frequencies[0].hdStream);
+    const shown = state.state;
+    await flush(150);
+    expect(loads()).toHaveLength(1);
+    expect(stops()).toBe(stopped);
+    expect(state.state).toBe(shown);
+
+    played();
+    await flush(150);
+    expect(loads()).toHaveLength(2);
+    expect(lastLoad().initialIndex).toBe(2);
+    expect(manager.currentSource?.description.getId()).toBe(STATIONS[2].id);
+  });
+
+  it('drops the bookkeeping of a delayed play that a tap overtook before it sounded', async () => {
+    await tap(STATIONS[0]);
+    let played!: () => void;
+    fakes.platform.startGate = new Promise((resolve) => (played = resolve));
+    void manager.playDelayed(AudioSourceFactory.create(STATIONS[2]));
+    await flush(300);
+    manager.tap(AudioSourceFactory.create(STATIONS[3]));
+    played();
+    await flush(150);
+    expect(loads()).toHaveLength(2);
+    expect(lastLoad().initialIndex).toBe(3);
   });
 });
 

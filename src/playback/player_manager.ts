@@ -1,12 +1,8 @@
-import { distinctUntilChanged, filter, take } from '../common/rx';
+import { distinctUntilChanged } from '../common/rx';
 
 import { CancelableOperation, delay } from '../common/cancelable_operation';
 import { logger } from '../common/logger';
-import {
-  type ConnectionChecker,
-  internetConnectionCheckerProvider,
-  InternetConnectionStatus,
-} from '../connectivity/internet_connection_checker';
+import { type ConnectionChecker, internetConnectionCheckerProvider } from '../connectivity/internet_connection_checker';
 import type { ChannelShort } from '../domain/channel_short';
 import { NowPlay } from '../domain/now_play';
 import { type ChannelsProvider, channelsProvider } from '../provider/channels_provider';
@@ -15,61 +11,45 @@ import { type PreferencesService, preferencesServiceProvider } from '../service/
 import { type AsyncValue, dataOf } from '../state/async_value';
 import { stateProvider } from '../state/provider';
 import { AudioPlayer, type ProcessingState, processingStateToString } from './audio_player';
-import type { AudioSourceMessage } from './audio_platform';
-import type { BaseAudioHandler } from './audio_handler';
-import { type MediaItem, mediaItemToString } from './media_item';
-import { type PlayerStateProvider, playerStateProvider } from '../page/player/player_state_provider';
 import { AudioSourceFactory, type IAudioSource, StreamAudioSource, UnsupportedAudioSource } from './audio_source';
 import { type BackgroundAudio, backgroundAudioProvider } from './background_audio';
+import { CoverUpdater } from './cover_updater';
 import { MediaItemMetadataRetriever } from './media_item_metadata_retriever';
+import { NowPlayingChain } from './now_playing_chain';
+import { PlayQueue } from './play_queue';
+import { type PlayerStateProvider, playerStateProvider } from './player_state_provider';
+import { ReconnectWatch } from './reconnect_watch';
 import { StreamWatch } from './stream_watch';
 
 const DELAYED_PLAY_MS = 300;
-const UNKNOWN_TRACK_RETRY_MS = 10_000;
 
 function emptyTrack(): NowPlay {
   return new NowPlay({ duration: 10 });
 }
 
-function addressOf(link: string): string {
-  if (link === '') return '';
-  try {
-    return new URL(link).toString();
-  } catch {
-    return link;
-  }
-}
-
-/** One now-playing question chain; only the newest one may ask. */
-interface NowPlayingChain {
-  timer: ReturnType<typeof setTimeout> | null;
-}
-
 /**
  * The one object that drives playback: a station becomes a queue of all
  * prepared stations, started at its index. Operations are not serialised;
- * callers never wait, and the last source set on the player wins.
+ * callers never wait, and the last source set on the player wins. Its jobs
+ * are done by collaborators: the queue (`PlayQueue`), the now-playing chain,
+ * the network watch (`ReconnectWatch`), the tries after a break-off
+ * (`StreamWatch`) and the notification's artwork (`CoverUpdater`).
  */
 export class PlayerManager {
-  private readonly _retriever = new MediaItemMetadataRetriever();
   private readonly _audioPlayer: AudioPlayer;
-  private _wasPlaying = false;
   private _delayedPlayOperation: CancelableOperation<IAudioSource> | null = null;
-  private _nowPlayingChain: NowPlayingChain | null = null;
   private _currentSource: IAudioSource | null = null;
-  private readonly _channels: ChannelShort[] = [];
-  /** The queue of `_channels` for one quality, and each station's first place in it; built once per list. */
-  private _queue: { highQuality: boolean; message: AudioSourceMessage; indexOf: Map<number, number> } | null = null;
+  private readonly _queue: PlayQueue;
+  private readonly _cover: CoverUpdater;
+  private readonly _nowPlaying: NowPlayingChain;
+  private readonly _network: ReconnectWatch;
   private _highQuality = true;
   /** The listener wants the current station to sound (a tap or resume, until stop or failure). */
   private _wanted = false;
   /** The now-playing chain starts with the next sound of the wanted station. */
   private _trackDue = false;
-  /** A tap came while the checker reported no network: it plays when the network is back. */
-  private _waitingForNetwork = false;
   /** Counts `play` calls, so that a start-up step of an older one knows it was overtaken. */
   private _plays = 0;
-  private _connected = true;
   /** The source `playNow` handed over last, until its `play` runs. */
   private _startedNow: IAudioSource | null = null;
   /** The element got an address from `playNow` that no `play` has loaded yet. */
@@ -89,7 +69,29 @@ export class PlayerManager {
     private readonly _backgroundAudio: BackgroundAudio,
     private readonly _connectionChecker: ConnectionChecker,
   ) {
+    const retriever = new MediaItemMetadataRetriever();
     this._audioPlayer = new AudioPlayer(_backgroundAudio.platform);
+    this._queue = new PlayQueue(retriever);
+    this._cover = new CoverUpdater(retriever, _backgroundAudio, (source) => this._currentSource === source);
+    this._nowPlaying = new NowPlayingChain({
+      nowPlayingService: _nowPlayingService,
+      playerState: _playerStateProvider,
+      currentSource: () => this._currentSource,
+      setCurrentSource: (source) => {
+        this._currentSource = source;
+      },
+      playing: () => this._audioPlayer.playing,
+      updateCover: (source) => this._cover.update(source),
+    });
+    this._network = new ReconnectWatch({
+      playerState: _playerStateProvider,
+      wantsSound: () => this._wanted || this._audioPlayer.playerState.playing,
+      hasSource: () => this._currentSource !== null,
+      stop: () => void this.stop(),
+      resume: () => {
+        if (this._hasLatest()) void this.playLatest();
+      },
+    });
     this._init();
   }
 
@@ -99,7 +101,7 @@ export class PlayerManager {
   }
 
   private _init(): void {
-    void this._checkNetworkState();
+    void this._network.follow(this._connectionChecker);
     this._prepareChannels();
     this._audioPlayer.errorStream.subscribe((error) => {
       logger.e(() => `ERROR --> A stream error occurred: ${error}`);
@@ -127,14 +129,13 @@ export class PlayerManager {
       logger.d('Prepare channels.');
       const list = dataOf(state);
       if (list !== undefined) {
-        this._channels.length = 0;
-        this._channels.push(...list);
-        this._queue = null;
+        this._queue.replace(list);
+        // Built off the gesture's path: the first tap after a new list only looks it up.
+        setTimeout(() => this._queue.prepare(this._highQuality), 0);
       }
       logger.d('Prepare channels completed.');
-      if (this._channels.length > 0 && !this._audioPlayer.playing) {
-        this._playerStateProvider.setChannel(this._channels[0]);
-      }
+      const channels = this._queue.channels;
+      if (channels.length > 0 && !this._audioPlayer.playing) this._playerStateProvider.setChannel(channels[0]);
     };
     onState(this._channelsProvider.state);
     this._channelsProvider.addSink(onState);
@@ -143,7 +144,7 @@ export class PlayerManager {
   private _onPlayerState(playing: boolean, processing: ProcessingState): void {
     const state = this._playerStateProvider;
     // The player was paused for the outage; the screens show the start that waits.
-    if (this._waitingForNetwork) return;
+    if (this._network.waiting) return;
     if (this._watch.pending) {
       // Between two tries the listener sees the station coming back, not a stop.
       state.onPlay();
@@ -173,7 +174,7 @@ export class PlayerManager {
     this._watch.playing();
     if (!this._trackDue) return;
     this._trackDue = false;
-    this._startNowPlayingChain();
+    this._nowPlaying.start();
   }
 
   /** The stream errored, ended or stalled while the listener wanted it. */
@@ -183,7 +184,7 @@ export class PlayerManager {
       this._showUnavailable();
       return;
     }
-    if (!this._connected) return;
+    if (!this._network.connected) return;
     this._watch.failed();
     if (this._watch.pending)
       this._onPlayerState(this._audioPlayer.playing, this._audioPlayer.playerState.processingState);
@@ -201,7 +202,7 @@ export class PlayerManager {
     this._wanted = false;
     this._trackDue = false;
     this._watch.cancel();
-    this._endNowPlayingChain();
+    this._nowPlaying.end();
     this._playerStateProvider.onUnavailable();
     if (this._audioPlayer.playing) void this._audioPlayer.pause();
   }
@@ -209,25 +210,26 @@ export class PlayerManager {
   private _onQueueIndex(index: number): void {
     const current = this._currentSource;
     if (current instanceof StreamAudioSource) {
-      if (index >= this._channels.length) {
+      const channels = this._queue.channels;
+      if (index >= channels.length) {
         logger.w(() => `Channels list size less than newIndex(${index})`);
         return;
       }
-      const station = this._channels[index];
+      const station = channels[index];
       const source = AudioSourceFactory.create(station);
       logger.d(() => `Update source to ${source}`);
       void this._preferencesService.setLastStationId(station.id);
       const changed = station.id !== current.description.getId();
       this._playerStateProvider.onChannelChanged(station);
       this._currentSource = source;
-      void this._updateCover(source);
+      void this._cover.update(source);
       if (changed) {
         // Tries for the station before do not carry over.
         this._watch.cancel();
         if (this._wanted && !this._playable(source)) this._showUnavailable();
       }
     } else if (current instanceof UnsupportedAudioSource) {
-      void this._updateCover(current);
+      void this._cover.update(current);
     }
   }
 
@@ -246,13 +248,12 @@ export class PlayerManager {
     const platform = this._backgroundAudio.realPlatform;
     if (platform.startNow === undefined || (!this._primed && this._playsAlready(source))) return null;
     // Without a network the element would only fail: the start waits for the network.
-    if (!this._connected) return null;
+    if (!this._network.connected) return null;
     if (!(source instanceof StreamAudioSource) || !this._playable(source)) return null;
-    const queue = this._preparedQueue();
-    const entry = queue.message.type === 'concatenating' ? queue.message.children[this._getInitialIndex(source)] : null;
-    if (entry?.type !== 'uri' || entry.uri === '') return null;
+    const uri = this._queue.startAddress(source, this._highQuality);
+    if (uri === '') return null;
     this._primed = true;
-    return platform.startNow(entry.uri);
+    return platform.startNow(uri);
   }
 
   /**
@@ -261,15 +262,23 @@ export class PlayerManager {
    * bookkeeping follow once the sound began (else in the next task).
    */
   tap(source: IAudioSource, screens?: () => void): void {
+    void this._soundFirst(source, screens, true);
+  }
+
+  /**
+   * Starts the sound now and runs the rest (`screens`, then `play`'s queue,
+   * stop of the station before and state) once the element plays, fails or
+   * waited 200 ms: nothing on this thread competes with the stream's first
+   * bytes. A newer start meanwhile skips the rest; its own follows. Without a
+   * synchronous start the rest runs in the next task (`deferred`) or at once.
+   */
+  private async _soundFirst(source: IAudioSource, screens: (() => void) | undefined, deferred: boolean): Promise<void> {
     const starting = this.playNow(source);
     const tap = this._taps;
-    const rest = (): void => {
-      screens?.();
-      // A newer start came meanwhile; its own bookkeeping follows (or ran).
-      if (tap === this._taps) void this.play(source);
-    };
-    if (starting === null) setTimeout(rest, 0);
-    else void starting.then(rest);
+    if (starting !== null) await starting;
+    else if (deferred) await new Promise((resolve) => setTimeout(resolve, 0));
+    screens?.();
+    if (tap === this._taps) await this.play(source);
   }
 
   /** The source's station sounds already (or is on its way) as the listener wants. */
@@ -296,7 +305,7 @@ export class PlayerManager {
     this._currentSource = source;
     // A tap ends pending tries and the question chain of what played before.
     this._watch.cancel();
-    this._endNowPlayingChain();
+    this._nowPlaying.end();
     // A track shows only once this station sounded in this try.
     this._playerStateProvider.setNowPlay(emptyTrack());
     const play = ++this._plays;
@@ -312,7 +321,7 @@ export class PlayerManager {
       return;
     }
     this._wanted = true;
-    if (!this._connected) {
+    if (!this._network.connected) {
       this._waitForNetwork(source);
       return;
     }
@@ -324,16 +333,14 @@ export class PlayerManager {
     logger.d(() => `No network; ${source} plays when it is back`);
     void this._preferencesService.setLastStationId(source.description.getId());
     if (source instanceof StreamAudioSource) this._playerStateProvider.onChannelChanged(source.description.channel);
-    this._waitingForNetwork = true;
-    this._wasPlaying = true;
-    this._playerStateProvider.onWaitingForNetwork();
+    this._network.waitFor();
     if (this._audioPlayer.playing) void this._audioPlayer.pause();
   }
 
   /** Sets the queue at the source's station and starts it; `play` is the tap it belongs to, if any. */
   private async _startPlayback(source: IAudioSource, play?: number): Promise<void> {
     try {
-      const index = this._getInitialIndex(source);
+      const index = this._queue.initialIndex(source, this._highQuality);
       logger.d(() => `Start index in play is ${index}`);
       if (this._audioPlayer.playing) {
         logger.d('Player playing previous source. Stop it');
@@ -344,13 +351,14 @@ export class PlayerManager {
       logger.d(() => `Try to play data from uri: ${link}`);
       void this._preferencesService.setLastStationId(source.description.getId());
       try {
-        await this._audioPlayer.setAudioSource(this._buildAudioSource(source), { initialIndex: index, preload: false });
+        const queue = this._queue.build(source, this._highQuality);
+        await this._audioPlayer.setAudioSource(queue, { initialIndex: index, preload: false });
       } catch (error) {
         logger.e(() => `ERROR --> Error while setting audio source ${error}`);
       }
       // The first question waits for the sound: no track shows for a station that
       // has not sounded, and the question does not compete with the stream's start.
-      if (play === undefined ? this._nowPlayingChain === null : play === this._plays) this._trackDue = true;
+      if (play === undefined ? !this._nowPlaying.running : play === this._plays) this._trackDue = true;
       logger.d('Start play new source');
       this._audioPlayer.play().catch((error: unknown) => logger.e(() => `ERROR --> A stream error occurred: ${error}`));
     } catch (error) {
@@ -358,60 +366,19 @@ export class PlayerManager {
     }
   }
 
-  private _getInitialIndex(source: IAudioSource): number {
-    if (!(source instanceof StreamAudioSource)) {
-      if (this._channels.length === 0) return 0;
-      throw new TypeError('An unsupported source has no station.');
-    }
-    return this._preparedQueue().indexOf.get(source.description.channel.id) ?? 0;
-  }
-
-  // The cost of a tap does not grow with the catalogue: the queue is made once per list and quality.
-  private _preparedQueue(): { message: AudioSourceMessage; indexOf: Map<number, number> } {
-    if (this._queue !== null && this._queue.highQuality === this._highQuality) return this._queue;
-    const indexOf = new Map<number, number>();
-    this._channels.forEach((station, i) => {
-      if (!indexOf.has(station.id)) indexOf.set(station.id, i);
-    });
-    const message: AudioSourceMessage = {
-      type: 'concatenating',
-      id: 'queue',
-      children: this._channels.map((station, i) => {
-        const entry = AudioSourceFactory.create(station);
-        // A station without frequencies gets an empty address instead of
-        // breaking the whole queue.
-        const link = station.frequencies.length === 0 ? '' : entry.getSourceLink(this._highQuality);
-        return {
-          type: 'uri',
-          id: `${i}:${station.id}`,
-          uri: addressOf(link),
-          tag: this._retriever.buildMediaItem(entry),
-        };
-      }),
-      shuffleOrder: this._channels.map((_, i) => i),
-    };
-    this._queue = { highQuality: this._highQuality, message, indexOf };
-    return this._queue;
-  }
-
-  private _buildAudioSource(source: IAudioSource): AudioSourceMessage {
-    logger.d(() => `Build notification for ${source}`);
-    if (source instanceof StreamAudioSource) return this._preparedQueue().message;
-    return { type: 'uri', id: 'unsupported', uri: '', tag: this._retriever.buildMediaItem(source) };
-  }
-
   /** Plays 300 ms later unless a newer request came meanwhile. */
   async playDelayed(source: IAudioSource): Promise<void> {
     logger.d(() => `Start play delayed ${source}`);
-    this._endNowPlayingChain();
-    void this._clearNowPlaying();
+    this._nowPlaying.end();
+    void this._nowPlaying.clear();
     this._delayedPlayOperation?.cancel();
     const operation = CancelableOperation.fromPromise(this._wrapSource(source), () =>
       logger.d('Playback was canceled'),
     );
     this._delayedPlayOperation = operation;
     const next = await operation.value;
-    await this.play(next);
+    // As a tap: the sound starts at the delay's end, the bookkeeping after it.
+    await this._soundFirst(next, undefined, false);
   }
 
   private async _wrapSource(source: IAudioSource): Promise<IAudioSource> {
@@ -425,13 +392,8 @@ export class PlayerManager {
     this._wanted = false;
     this._trackDue = false;
     this._watch.cancel();
-    if (this._waitingForNetwork) {
-      // The listener (or the timer) stopped a start that waited for the network.
-      this._waitingForNetwork = false;
-      this._wasPlaying = false;
-      this._playerStateProvider.onStoppedWaiting();
-    }
-    this._endNowPlayingChain();
+    this._network.stopWaiting();
+    this._nowPlaying.end();
     if (this._audioPlayer.playing) {
       logger.d('Player is playing. Stop it as requested');
       await this._audioPlayer.pause();
@@ -451,7 +413,8 @@ export class PlayerManager {
 
   private _latest(): IAudioSource | null {
     if (this._currentSource !== null) return this._currentSource;
-    return this._channels.length > 0 ? AudioSourceFactory.create(this._channels[0]) : null;
+    const channels = this._queue.channels;
+    return channels.length > 0 ? AudioSourceFactory.create(channels[0]) : null;
   }
 
   /** 0 (silent) to 1 (full); the sleep timer fades out with it. */
@@ -468,35 +431,6 @@ export class PlayerManager {
     }
   }
 
-  private async _checkNetworkState(): Promise<void> {
-    const checker = this._connectionChecker;
-    const connected = await checker.hasConnection;
-    logger.d(() => `Network state: ${connected}`);
-    checker.onStatusChange.subscribe((status) => {
-      logger.d(() => `Network state changed to ${status} `);
-      if (status === InternetConnectionStatus.disconnected) {
-        this._connected = false;
-        // Wanted counts too: a station waiting for its next try was playing.
-        const wasPlaying = this._wanted || this._audioPlayer.playerState.playing;
-        void this.stop();
-        this._wasPlaying = wasPlaying;
-        if (wasPlaying && this._currentSource !== null) {
-          // It comes back by itself: shown as coming, with the notice why.
-          this._waitingForNetwork = true;
-          this._playerStateProvider.onWaitingForNetwork();
-        }
-      } else if (status === InternetConnectionStatus.connected) {
-        this._connected = true;
-        this._waitingForNetwork = false;
-        this._playerStateProvider.onNetworkBack();
-        if (!this._wasPlaying) return;
-        this._wasPlaying = false;
-        // Played anew, the station is watched as after a tap: no sound means the tries.
-        if (this._hasLatest()) void this.playLatest();
-      }
-    });
-  }
-
   /** Whether the source has a stream address for the chosen quality. */
   private _playable(source: IAudioSource | null): boolean {
     if (source === null) return false;
@@ -510,104 +444,6 @@ export class PlayerManager {
   private _hasLatest(): boolean {
     logger.d('Check has latest.');
     return this._playable(this._currentSource);
-  }
-
-  // The now-playing cycle: ask for the track on air, show it, ask again when it ends.
-
-  private _startNowPlayingChain(): void {
-    this._endNowPlayingChain();
-    const chain: NowPlayingChain = { timer: null };
-    this._nowPlayingChain = chain;
-    void this._getNowPlaying(chain);
-  }
-
-  /** Ends the chain now: its scheduled question is dropped, and an answer still on its way is ignored. */
-  private _endNowPlayingChain(): void {
-    const chain = this._nowPlayingChain;
-    if (chain === null) return;
-    if (chain.timer !== null) clearTimeout(chain.timer);
-    chain.timer = null;
-    this._nowPlayingChain = null;
-  }
-
-  private async _getNowPlaying(chain: NowPlayingChain): Promise<void> {
-    if (chain !== this._nowPlayingChain) return;
-    const source = this._currentSource;
-    if (!(source instanceof StreamAudioSource) || !this._audioPlayer.playing) {
-      this._endNowPlayingChain();
-      return;
-    }
-    const id = source.description.getId();
-    const answer = await this._nowPlayingService.getNowPlaying(id);
-    if (chain !== this._nowPlayingChain) {
-      logger.d(() => `Dropped the track of station ${id}: its question chain has ended`);
-      return;
-    }
-    const track = answer === null || answer.id < 0 ? NowPlay.empty() : answer;
-    const current = this._currentSource;
-    if (current === null || current.description.getId() !== id) {
-      // The queue moved on while we asked: keep the station now current and
-      // ask about it instead.
-      logger.d(() => `Dropped the track of station ${id}; current is ${current}`);
-      void this._getNowPlaying(chain);
-      return;
-    }
-    const updated = AudioSourceFactory.create(source.description.copyWith(track));
-    this._currentSource = updated;
-    void this._updateCover(updated);
-    this._playerStateProvider.setNowPlay(track);
-    this._scheduleNowPlaying(chain, track);
-  }
-
-  private _scheduleNowPlaying(chain: NowPlayingChain, track: NowPlay): void {
-    const wait =
-      track.id !== 0 ? track.duration * 1000 - (Date.now() - track.startPlaying.getTime()) : UNKNOWN_TRACK_RETRY_MS;
-    logger.d(() => `Scheduled next 'Now Play' update at ${wait} ms`);
-    chain.timer = setTimeout(
-      () => {
-        chain.timer = null;
-        void this._getNowPlaying(chain);
-      },
-      Math.max(0, wait),
-    );
-  }
-
-  private async _clearNowPlaying(): Promise<void> {
-    const current = this._currentSource;
-    if (!(current instanceof StreamAudioSource)) return;
-    const cleared = AudioSourceFactory.create(current.description.copyWith(emptyTrack()));
-    this._currentSource = cleared;
-    await this._updateCover(cleared);
-    this._playerStateProvider.setNowPlay(new NowPlay({ duration: 10, id: 0 }));
-  }
-
-  private async _updateCover(source: IAudioSource): Promise<void> {
-    logger.d(() => `Update cover for ${source}`);
-    const handler = this._backgroundAudio.getAudioHandler();
-    const item = handler.mediaItem.value;
-    logger.d(() => `Update cover mediaItem: ${mediaItemToString(item)}`);
-    if (item === null) {
-      // A new queue's first item is published a little after playback
-      // starts; a track fetched before that would stay unseen until the next.
-      handler.mediaItem
-        .pipe(
-          filter((next) => next !== null),
-          take(1),
-        )
-        .subscribe((first) => {
-          if (this._currentSource === source && this._backgroundAudio.getAudioHandler() === handler)
-            void this._applyCover(handler, source, first);
-        });
-      return;
-    }
-    await this._applyCover(handler, source, item);
-  }
-
-  private async _applyCover(handler: BaseAudioHandler, source: IAudioSource, item: MediaItem): Promise<void> {
-    const result = await this._retriever.updateMediaItem(source, item);
-    await handler.updateMediaItem(result);
-    logger.d('Cover updated');
-    logger.d(() => `Media item is ${mediaItemToString(result)} `);
   }
 }
 

@@ -3,7 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { API } from '../../service/api';
 import { AppColors, argb } from '../app_colors';
 import { hiddenFromReaders } from './hidden_from_readers';
 import { RetriedImage } from './retried_image';
@@ -16,14 +15,14 @@ const shadows = {
 } as const;
 
 export interface StationBadgeProps {
-  /** The catalogue's picture name; empty leaves the white disc empty. */
-  readonly image: string;
+  /** The picture's address; empty leaves the white disc empty. */
+  readonly uri: string;
   /** Across. */
   readonly size: number;
   readonly elevation: keyof typeof shadows;
   readonly contentFit: ImageContentFit;
-  /** Asks for a failed picture again when the network comes back. */
-  readonly retried?: boolean;
+  /** Given, a failed picture is asked for again each time this count of network returns grows. */
+  readonly networkReturns?: number;
 }
 
 /** A station's round badge: a raised white disc with a faint gradient and the picture on an inner white disc. */
@@ -40,17 +39,18 @@ export function StationBadge(props: StationBadgeProps): ReactElement {
         style={[StyleSheet.absoluteFill, styles.round]}
       />
       <View style={[styles.inner, styles.round]}>
-        {props.image !== '' &&
-          (props.retried === true ? (
+        {props.uri !== '' &&
+          (props.networkReturns !== undefined ? (
             <RetriedImage
-              image={props.image}
+              uri={props.uri}
+              networkReturns={props.networkReturns}
               style={styles.picture}
               contentFit={props.contentFit}
               accessibilityLabel=""
             />
           ) : (
             <ExpoImage
-              source={{ uri: API.getImageUrl(props.image) }}
+              source={{ uri: props.uri }}
               style={styles.picture}
               contentFit={props.contentFit}
               cachePolicy="memory-disk"

@@ -8,8 +8,9 @@ import type { ChannelShort } from '../../domain/channel_short';
 import { useL10n } from '../../l10n/l10n_provider';
 import { useWatch } from '../../state/react';
 import { carModeCarouselSettings, ChannelCarousel } from '../player/carousel/channel_carousel';
+import { pictureAddress } from '../catalogue_picture';
 import { FullScreenChannelCarouselTile } from '../player/full/full_screen_channel_carousel_tile';
-import { playerStateProvider } from '../player/player_state_provider';
+import { playerStateProvider } from '../../playback/player_state_provider';
 import { CarModeCover } from './car_mode_cover';
 import { _getNowPlayArtist, _getNowPlayTitle } from './car_mode_texts';
 
@@ -61,7 +62,12 @@ export function CarModeChannelCarouselLandscapeTile(props: { readonly channel: C
       </View>
       <View style={styles.texts}>
         <View style={styles.header}>
-          <StationBadge image={channel.image} size={narrow ? 40 : 72} elevation="high" contentFit="contain" />
+          <StationBadge
+            uri={pictureAddress(channel.image)}
+            size={narrow ? 40 : 72}
+            elevation="high"
+            contentFit="contain"
+          />
           <Text style={[textRoles.titleMedium, styles.title]} numberOfLines={2}>
             {channel.title}
           </Text>

@@ -5,6 +5,7 @@ import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-nati
 import { graphicEntries } from '../../common/graphic_assets';
 import { hiddenFromReaders } from '../../common/widget/hidden_from_readers';
 import { RetriedImage } from '../../common/widget/retried_image';
+import { useCataloguePicture } from '../catalogue_picture';
 
 /**
  * A track cover that fills its box: fades in over 300 ms, keeps the previous
@@ -16,12 +17,13 @@ export function CarModeCover(props: {
   readonly style: ViewStyle;
   readonly testID?: string;
 }): ReactElement {
+  const picture = useCataloguePicture(props.image);
   return (
     // The texts beside it say what plays.
     <View style={[styles.box, props.style]} testID={props.testID} {...hiddenFromReaders}>
       {/* A new address gets its own try; a failed one waits for the network to return. */}
       <RetriedImage
-        image={props.image}
+        {...picture}
         fallback={<FadingAppIcon />}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

@@ -10,7 +10,7 @@ import { WidgetUtils } from '../../common/widget_utils';
 import { useL10n } from '../../l10n/l10n_provider';
 import { useWatch } from '../../state/react';
 import { STATUS_BAR_HEIGHT } from '../player/full/status_bar_height';
-import { playerStateProvider } from '../player/player_state_provider';
+import { playerStateProvider } from '../../playback/player_state_provider';
 import { CarModeChannelCarousel, CarModeChannelCarouselLandscape } from './car_mode_channel_carousel';
 import { CarModeControlLandscapeWidget, CarModeControlWidget } from './car_mode_control_widget';
 import { PlayerLiveRegion } from '../player/player_live_region';

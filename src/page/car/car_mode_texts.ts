@@ -2,7 +2,7 @@ import type { ChannelShort } from '../../domain/channel_short';
 import { type AppLocalizations } from '../../l10n/app_localizations';
 import { PlayerTexts } from '../player/mini/player_texts';
 import { playerNotice } from '../player/player_notice';
-import type { PlayerState } from '../player/player_state';
+import type { PlayerState } from '../../playback/player_state';
 
 /**
  * The track title; in landscape `card` is the card's station, and only the

@@ -2,7 +2,7 @@ import { type ReactElement } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { ChannelShort } from '../../domain/channel_short';
-import { MINI_PLAYER_ROOM } from '../../my_home_page/mini_player_box';
+import { MINI_PLAYER_ROOM } from '../../common/mini_player_box';
 import { CHANNEL_TILE_HEIGHT, ChannelTile } from './channel_tile';
 
 const renderTile: ListRenderItem<ChannelShort> = ({ item }) => <ChannelTile station={item} />;

@@ -18,7 +18,8 @@ import { dataOf } from '../../state/async_value';
 import { useContainer, useWatch } from '../../state/react';
 import { AudioSourceFactory } from '../../playback/audio_source';
 import { playerManagerProvider } from '../../playback/player_manager';
-import { playerStateProvider } from '../player/player_state_provider';
+import { playerStateProvider } from '../../playback/player_state_provider';
+import { useCataloguePicture } from '../catalogue_picture';
 import { HomeTexts } from './home_texts';
 
 /** Row height of a station tile and of its loading placeholder. */
@@ -97,6 +98,7 @@ export const ChannelTile = memo(function ChannelTile({ station }: ChannelTilePro
 
 /** The raised round frame; nothing shows inside while the picture loads or when it fails. */
 function StationPicture({ image }: { readonly image: string }): ReactElement {
+  const picture = useCataloguePicture(image);
   return (
     <View style={styles.frame} {...hiddenFromReaders}>
       <LinearGradient
@@ -106,7 +108,7 @@ function StationPicture({ image }: { readonly image: string }): ReactElement {
         style={styles.gradient}
       />
       <View style={styles.face}>
-        <RetriedImage image={image} style={styles.picture} contentFit="contain" transition={200} accessible={false} />
+        <RetriedImage {...picture} style={styles.picture} contentFit="contain" transition={200} accessible={false} />
       </View>
     </View>
   );

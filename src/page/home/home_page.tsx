@@ -11,14 +11,12 @@ import { favoritesProvider } from '../../provider/favorites_provider';
 import { orderProvider } from '../../provider/sort_applied_provider';
 import { when } from '../../state/async_value';
 import { useListen, useRead, useWatch } from '../../state/react';
-import { playerStateProvider } from '../player/player_state_provider';
+import { playerStateProvider } from '../../playback/player_state_provider';
 import { ChannelList } from './channel_list';
 import { ChannelLoadingTile } from './channel_tile';
 import { FilterBottomSheet } from './filter/filter_bottom_sheet';
 import { FilterButton } from './filter_button';
 import { SortButton } from './sort_button';
-
-// Room under the last tile, so that it can be scrolled clear of the mini player.
 
 const LOADING_TILES = 3;
 

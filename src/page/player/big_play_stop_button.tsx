@@ -10,7 +10,7 @@ import { AppTexts } from '../../l10n/app_texts';
 import { useL10n } from '../../l10n/l10n_provider';
 import { useWatch } from '../../state/react';
 import { PlayerTexts } from './mini/player_texts';
-import { playerStateProvider } from './player_state_provider';
+import { playerStateProvider } from '../../playback/player_state_provider';
 
 export interface BigPlayStopButtonProps {
   /** Across, of the button and its gradient disc. */

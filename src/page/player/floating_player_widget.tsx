@@ -15,8 +15,8 @@ import { PlayerTexts } from './mini/player_texts';
 import { StationPicture } from './mini/station_picture';
 import { PlayerLiveRegion } from './player_live_region';
 import { playerNotice } from './player_notice';
-import type { PlayerState } from './player_state';
-import { playerStateProvider } from './player_state_provider';
+import type { PlayerState } from '../../playback/player_state';
+import { playerStateProvider } from '../../playback/player_state_provider';
 
 const BUTTON = 48;
 const COMPACT_BUTTON = 40;

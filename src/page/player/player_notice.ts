@@ -1,6 +1,6 @@
 import type { LocalizedText } from '../../l10n/app_localizations';
 import { PlayerTexts } from './mini/player_texts';
-import type { PlayerState } from './player_state';
+import type { PlayerState } from '../../playback/player_state';
 
 /** Why the current station does not sound, as every player shows it; none while nothing is wrong. */
 export function playerNotice(state: PlayerState): LocalizedText | null {

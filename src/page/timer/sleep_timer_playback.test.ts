@@ -12,7 +12,7 @@ import { Notifier } from '../../state/provider';
 import { flush, type PlaybackFakes, startPlayback } from '../../../test/playback';
 import { freshDevice } from '../../../test/providers';
 import { station } from '../../../test/stations';
-import { PlayerStateProvider } from '../player/player_state_provider';
+import { PlayerStateProvider } from '../../playback/player_state_provider';
 import { MS_PER_MINUTE, TimerState } from './timer_state';
 import { FADE_OUT_MS, TimerStateProvider } from './timer_state_provider';
 

@@ -104,8 +104,12 @@ export class FakeAudioPlatform implements AudioPlatform {
   /** Players made from now on load but never sound (a dead or unreachable stream). */
   silent = false;
 
+  /** While set, a `startNow` resolves only with it (the element has not played yet). */
+  startGate: Promise<void> | null = null;
+
   async startNow(uri: string): Promise<void> {
     this.startedNow.push(uri);
+    await this.startGate;
   }
 
   get last(): FakePlatformPlayer {

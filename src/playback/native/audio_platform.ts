@@ -77,7 +77,7 @@ class TrackPlayerPlayer implements PlatformPlayer {
   readonly errorMessageStream: Observable<PlayerErrorMessage> = this.errors.asObservable();
   readonly playerDataMessageStream: Observable<{ readonly playing: boolean }> = this.playerData.asObservable();
 
-  private sequence: UriEntry[] = [];
+  private sequence: readonly UriEntry[] = [];
   private index: number | null = null;
   private processingState: ProcessingStateMessage = 'idle';
   private playing = false;

@@ -89,7 +89,7 @@ class HtmlAudioPlayer implements PlatformPlayer {
   readonly playerDataMessageStream: Observable<{ readonly playing: boolean }> = this.playerData.asObservable();
 
   private readonly element: HTMLAudioElement;
-  private sequence: UriEntry[] = [];
+  private sequence: readonly UriEntry[] = [];
   private index: number | null = null;
   private processingState: ProcessingStateMessage = 'idle';
   private lastDuration: number | null = null;

@@ -17,8 +17,8 @@ import { useListen, useRead, useWatch } from '../../../state/react';
 import { AudioSourceFactory } from '../../../playback/audio_source';
 import { playerManagerProvider } from '../../../playback/player_manager';
 import { PlayerTexts } from '../mini/player_texts';
-import type { PlayerState } from '../player_state';
-import { playerStateProvider } from '../player_state_provider';
+import type { PlayerState } from '../../../playback/player_state';
+import { playerStateProvider } from '../../../playback/player_state_provider';
 
 /** What differs between the station carousels of the full-screen player and of car mode. */
 export interface ChannelCarouselSettings {

@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { StationBadge } from '../../../common/widget/station_badge';
 import type { ChannelShort } from '../../../domain/channel_short';
+import { useCataloguePicture } from '../../catalogue_picture';
 
 /**
  * A station's round badge, the largest square its page leaves inside the
@@ -11,6 +12,7 @@ import type { ChannelShort } from '../../../domain/channel_short';
  */
 export function FullScreenChannelCarouselTile(props: { channel: ChannelShort }): ReactElement {
   const [side, setSide] = useState(0);
+  const picture = useCataloguePicture(props.channel.image);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSide(Math.max(0, Math.floor(Math.min(width, height))));
@@ -19,7 +21,13 @@ export function FullScreenChannelCarouselTile(props: { channel: ChannelShort }):
   return (
     <View style={styles.page} onLayout={onLayout} testID="carousel-badge-box">
       {side > 0 && (
-        <StationBadge image={props.channel.image} size={side} elevation="low" contentFit="scale-down" retried />
+        <StationBadge
+          uri={picture.uri}
+          networkReturns={picture.networkReturns}
+          size={side}
+          elevation="low"
+          contentFit="scale-down"
+        />
       )}
     </View>
   );

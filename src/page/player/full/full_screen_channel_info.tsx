@@ -5,7 +5,7 @@ import { AppColors } from '../../../common/app_colors';
 import { textRoles } from '../../../common/text_roles';
 import { Marquee } from '../../../common/widget/marquee';
 import { useWatch } from '../../../state/react';
-import { playerStateProvider } from '../player_state_provider';
+import { playerStateProvider } from '../../../playback/player_state_provider';
 
 /** The current station's title (scrolling when too long) and its annotation. */
 export function FullScreenChannelInfo(): ReactElement {

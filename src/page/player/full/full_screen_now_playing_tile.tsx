@@ -10,9 +10,10 @@ import { RetriedImage } from '../../../common/widget/retried_image';
 import type { NowPlay } from '../../../domain/now_play';
 import { useL10n } from '../../../l10n/l10n_provider';
 import { useWatch } from '../../../state/react';
+import { useCataloguePicture } from '../../catalogue_picture';
 import { PlayerTexts } from '../mini/player_texts';
 import { playerNotice } from '../player_notice';
-import { playerStateProvider } from '../player_state_provider';
+import { playerStateProvider } from '../../../playback/player_state_provider';
 
 const COVER = 64;
 
@@ -42,12 +43,13 @@ export function FullScreenNowPlayingTile(): ReactElement {
 }
 
 function NowPlayingDataWidget({ nowPlay }: { nowPlay: NowPlay }): ReactElement {
+  const cover = useCataloguePicture(nowPlay.image.image);
   return (
     <View style={styles.row}>
       {/* The track's texts say what the cover shows. */}
       <View style={styles.cover} {...hiddenFromReaders}>
         <RetriedImage
-          image={nowPlay.image.image}
+          {...cover}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={300}

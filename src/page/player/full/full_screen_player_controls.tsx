@@ -10,7 +10,7 @@ import { useRead, useWatch } from '../../../state/react';
 import { BigPlayStopButton } from '../big_play_stop_button';
 import { usePlayStopToggle } from '../mini/play_stop_toggle';
 import { PlayerTexts } from '../mini/player_texts';
-import { playerStateProvider } from '../player_state_provider';
+import { playerStateProvider } from '../../../playback/player_state_provider';
 
 const PLAY = 72;
 

@@ -4,14 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { textRoles } from '../../../common/text_roles';
 import { StationBadge } from '../../../common/widget/station_badge';
 import { useWatch } from '../../../state/react';
-import { playerStateProvider } from '../player_state_provider';
+import { pictureAddress } from '../../catalogue_picture';
+import { playerStateProvider } from '../../../playback/player_state_provider';
 
 /** The station that the player holds: badge, title and description; it follows the player. */
 export function ChannelInfoChannelTile(): ReactElement {
   const { channel } = useWatch(playerStateProvider);
   return (
     <View style={styles.tile} testID="info-channel-tile">
-      <StationBadge image={channel.image} size={92} elevation="high" contentFit="contain" />
+      <StationBadge uri={pictureAddress(channel.image)} size={92} elevation="high" contentFit="contain" />
       <View style={styles.texts}>
         <Text style={textRoles.titleLarge} numberOfLines={2} accessibilityRole="header" testID="info-title">
           {channel.title}

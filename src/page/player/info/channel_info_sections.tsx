@@ -14,7 +14,7 @@ import { urlLauncherProvider } from '../../../platform/url_launcher_provider';
 import { channelInfoProvider } from '../../../provider/channel_info_provider';
 import { when } from '../../../state/async_value';
 import { useContainer, useRead, useWatch } from '../../../state/react';
-import { playerStateProvider } from '../player_state_provider';
+import { playerStateProvider } from '../../../playback/player_state_provider';
 import { InfoTexts } from './info_texts';
 
 /** One line of the frequency list: region, frequency and " FM"; a frequency without a region reads " - 101.5 FM". */

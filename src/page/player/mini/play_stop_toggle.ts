@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { useContainer } from '../../../state/react';
 import { playerManagerProvider } from '../../../playback/player_manager';
-import { playerStateProvider } from '../player_state_provider';
+import { playerStateProvider } from '../../../playback/player_state_provider';
 
 /**
  * The play/stop toggle of every player screen (`_onTap`): stop when the player

@@ -18,7 +18,7 @@ import { Notifier, type Override } from '../../../../state/provider';
 import { ProviderScope } from '../../../../state/react';
 import type { IAudioSource } from '../../../../playback/audio_source';
 import { type PlayerManager, playerManagerProvider } from '../../../../playback/player_manager';
-import { PlayerStateProvider, playerStateProvider } from '../../player_state_provider';
+import { PlayerStateProvider, playerStateProvider } from '../../../../playback/player_state_provider';
 
 type Stations = AsyncValue<readonly ChannelShort[]>;
 
