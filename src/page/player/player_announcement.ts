@@ -2,7 +2,7 @@ import { AppTexts } from '../../l10n/app_texts';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { PlayerTexts } from './mini/player_texts';
 import { playerNotice } from './player_notice';
-import type { PlayerState } from './player_state';
+import type { PlayerState } from '../../playback/player_state';
 
 /**
  * What a player's live region says about `state`: why the station does not
