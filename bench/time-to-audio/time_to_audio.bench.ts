@@ -226,6 +226,36 @@ interface Side {
 
 /** Times the app's sound came back on its own after the full player's stop. */
 let restartsAfterStop = 0;
+/** Stop taps that left the sound playing, so the bench tapped again. */
+let stopsRetried = 0;
+
+const stopped = (page: Page, testId: string, ms: number) =>
+  page
+    .waitForFunction(
+      (id) =>
+        Array.from(document.querySelectorAll('audio')).every((audio) => audio.paused) &&
+        document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-label') === 'Слушать',
+      testId,
+      { polling: 100, timeout: ms },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+
+/** Stops the sound with the player's toggle, tapping again while a tap did not take. */
+async function stopWith(page: Page, testId: string): Promise<void> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    if (attempt > 0) {
+      stopsRetried++;
+      if (await stopped(page, testId, 100)) return;
+    }
+    await reads(page, testId, STOP);
+    await tap(page, page.getByTestId(testId));
+    if (await stopped(page, testId, 3000)) return;
+  }
+  throw new Error(`${testId}: five taps did not stop the sound`);
+}
 
 const noTimes = (): Record<Path, Parts[]> => ({ tile: [], mini: [], carousel: [], next: [] });
 
@@ -264,30 +294,22 @@ async function appSide(context: BrowserContext, name: string, origin: string): P
       await triggerNext(page);
       times.next = await timed(page, 'next');
 
-      await reads(page, 'full-player-play', STOP);
-      await tap(page, byId('full-player-play'));
-      await paused(page);
-      await reads(page, 'full-player-play', PLAY);
+      await stopWith(page, 'full-player-play');
       await tap(page, byId('full-player-close'));
       await byId('full-screen-player').waitFor({ state: 'hidden' });
       // Let the closing transition end.
       await page.waitForTimeout(1000);
 
       // Seen here: the sound started again after the stop (the mini player then offers to stop). Stop it and count.
-      const label = await byId('floating-player-play').getAttribute('aria-label');
-      if (label === STOP) {
+      if ((await byId('floating-player-play').getAttribute('aria-label')) === STOP) {
         restartsAfterStop++;
-        await tap(page, byId('floating-player-play'));
-        await paused(page);
+        await stopWith(page, 'floating-player-play');
       }
       await reads(page, 'floating-player-play', PLAY);
       await resetClock(page);
       await tap(page, byId('floating-player-play'));
       times.mini = await timed(page, 'mini');
-      await reads(page, 'floating-player-play', STOP);
-      await tap(page, byId('floating-player-play'));
-      await paused(page);
-      await reads(page, 'floating-player-play', PLAY);
+      await stopWith(page, 'floating-player-play');
       return times;
     },
   };
@@ -471,6 +493,7 @@ async function main(): Promise<void> {
       bare,
     );
     table('the same at 100 ms latency:', [fewSlow], bareSlow);
+    if (stopsRetried > 0) console.log(`note: ${stopsRetried} stop taps left the sound playing and were tapped again`);
     if (restartsAfterStop > 0) {
       console.log(
         `note: after the full player's stop, the app's sound started again by itself ${restartsAfterStop} times`,
