@@ -56,14 +56,25 @@ const INSTRUMENTS = `(() => {
     waiting.push(resolve);
     setTimer.call(window, resolve, ms);
   });
-  window.__bench = { t, reset, handlers, played };
+  let starting = [];
+  // Resolves on the round's play() call: a tap that the app did not take as a press never gets there.
+  const started = (ms) => new Promise((resolve) => {
+    if (!Number.isNaN(t.play)) return resolve();
+    starting.push(resolve);
+    setTimer.call(window, resolve, ms);
+  });
+  window.__bench = { t, reset, handlers, played, started };
   addEventListener('click', (e) => { if (Number.isNaN(t.click)) t.click = e.timeStamp; }, true);
   document.addEventListener('playing', (e) => {
     if (!Number.isNaN(t.play) && Number.isNaN(t.playing)) { t.playing = e.timeStamp; settled(); }
   }, true);
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
-    if (Number.isNaN(t.play)) { t.play = performance.now(); t.timer = lastTimer; }
+    if (Number.isNaN(t.play)) {
+      t.play = performance.now(); t.timer = lastTimer;
+      for (const resolve of starting) resolve();
+      starting = [];
+    }
     const started = play.call(this);
     started.catch((e) => { if (e && e.name === 'NotAllowedError') { t.refused = String(e.message); settled(); } });
     return started;
@@ -224,6 +235,21 @@ interface Side {
   times: Record<Path, Parts[]>;
 }
 
+/** Taps the app did not take as a press (no play() followed), tapped again. */
+let missedTaps = 0;
+
+/** Taps until one starts the sound, then times that one. */
+async function tapToPlay(page: Page, locator: ReturnType<Page['locator']>, path: Path): Promise<Parts> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await resetClock(page);
+    await tap(page, locator);
+    await page.evaluate('window.__bench.started(3000)');
+    if (!(await page.evaluate('Number.isNaN(window.__bench.t.play)'))) return timed(page, path);
+    missedTaps++;
+  }
+  throw new Error(`${path}: three taps on ${locator} started nothing`);
+}
+
 /** Times the app's sound came back on its own after the full player's stop. */
 let restartsAfterStop = 0;
 /** Stop taps that left the sound playing, so the bench tapped again. */
@@ -273,9 +299,7 @@ async function appSide(context: BrowserContext, name: string, origin: string): P
     times: noTimes(),
     async round(station) {
       const times: Partial<Record<Path, Parts>> = {};
-      await resetClock(page);
-      await tap(page, list.getByRole('button', { name: station.title, exact: true }));
-      times.tile = await timed(page, 'tile');
+      times.tile = await tapToPlay(page, list.getByRole('button', { name: station.title, exact: true }), 'tile');
 
       // The tap changed the selection, so the full-screen player opens on the station.
       await byId('full-screen-player').waitFor();
@@ -306,9 +330,7 @@ async function appSide(context: BrowserContext, name: string, origin: string): P
         await stopWith(page, 'floating-player-play');
       }
       await reads(page, 'floating-player-play', PLAY);
-      await resetClock(page);
-      await tap(page, byId('floating-player-play'));
-      times.mini = await timed(page, 'mini');
+      times.mini = await tapToPlay(page, byId('floating-player-play'), 'mini');
       await stopWith(page, 'floating-player-play');
       return times;
     },
@@ -493,6 +515,7 @@ async function main(): Promise<void> {
       bare,
     );
     table('the same at 100 ms latency:', [fewSlow], bareSlow);
+    if (missedTaps > 0) console.log(`note: ${missedTaps} taps started nothing and were tapped again`);
     if (stopsRetried > 0) console.log(`note: ${stopsRetried} stop taps left the sound playing and were tapped again`);
     if (restartsAfterStop > 0) {
       console.log(
