@@ -233,7 +233,12 @@ interface Side {
   /** One round of every path this side has; the times of each. */
   round(station: Station, index: number): Promise<Partial<Record<Path, Parts>>>;
   times: Record<Path, Parts[]>;
+  /** The page as it was before the rounds, after a round that went wrong. */
+  recover(): Promise<void>;
 }
+
+/** Rounds that went wrong (the page is loaded afresh and the bench goes on), with what went wrong. */
+const failedRounds: string[] = [];
 
 /** Taps the app did not take as a press (no play() followed), tapped again. */
 let missedTaps = 0;
@@ -296,6 +301,10 @@ async function appSide(context: BrowserContext, name: string, origin: string): P
     name,
     page,
     cdp,
+    async recover() {
+      await page.goto(origin);
+      await list.waitFor();
+    },
     times: noTimes(),
     async round(station) {
       const times: Partial<Record<Path, Parts>> = {};
@@ -348,6 +357,9 @@ async function bareSide(context: BrowserContext, origin: string, upstream: strin
     name: 'bare <audio>',
     page,
     cdp,
+    async recover() {
+      await page.goto(`${origin}/bench-bare`);
+    },
     times: noTimes(),
     async round(station, index) {
       // The same streams the app's paths start: the tapped station, its neighbour, the one after.
@@ -434,7 +446,15 @@ async function interleave(sides: Side[], tapped: Station[]): Promise<void> {
       // The listener's tab is in front; a page behind another starts its loads late.
       await side.page.bringToFront();
       const station = tapped[(round + tapped.length) % tapped.length];
-      const times = await side.round(station, round);
+      let times: Partial<Record<Path, Parts>>;
+      try {
+        times = await side.round(station, round);
+      } catch (error) {
+        failedRounds.push(`${side.name}, round ${round + 1}: ${String(error).split('\n')[0]}`);
+        if (failedRounds.length > ROUNDS) throw error;
+        await side.recover();
+        continue;
+      }
       // The first round only warms every path.
       if (round < 0) continue;
       for (const path of PATHS) if (times[path] !== undefined) side.times[path].push(times[path]);
@@ -515,6 +535,7 @@ async function main(): Promise<void> {
       bare,
     );
     table('the same at 100 ms latency:', [fewSlow], bareSlow);
+    for (const failure of failedRounds) console.log(`note: a round went wrong and was left out: ${failure}`);
     if (missedTaps > 0) console.log(`note: ${missedTaps} taps started nothing and were tapped again`);
     if (stopsRetried > 0) console.log(`note: ${stopsRetried} stop taps left the sound playing and were tapped again`);
     if (restartsAfterStop > 0) {
