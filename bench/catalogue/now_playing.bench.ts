@@ -1,6 +1,6 @@
 // The now-playing route (the track on air of one station): requests per second
 // of the catalogue service against a bare Node server sending the very bytes
-// the service answered, both in their own process, loaded from several client
+// the service answered (body and headers), both in their own process, loaded from several client
 // processes once the service has gone quiet, rounds interleaved.
 // Run: npm run bench:now-playing
 import fs from 'node:fs';
@@ -27,8 +27,7 @@ async function main(): Promise<void> {
     const url = `${service.origin}/api/songs/current/${STATION}`;
     const sample = await get(url, REQUEST_HEADERS);
     if (sample.status !== 200) throw new Error(`status ${sample.status}`);
-    const encoding = sample.headers['content-encoding'] as string | undefined;
-    bare = await startBare(folder, sample.body, encoding);
+    bare = await startBare(folder, sample);
     const waited = await waitForIdle(service.child.pid!);
     const { medians, ratio } = await compareInterleaved([url, `${bare.origin}/`], ROUNDS, {
       processes: PROCESSES,

@@ -35,11 +35,18 @@ export async function startService(dbFile: string): Promise<Running> {
   return { child, origin: await listenLine(child, /listening on (http:\/\/\S+)/) };
 }
 
-/** A bare Node server answering every request with `body` (already encoded as `encoding` says). */
-export async function startBare(folder: string, body: Buffer, encoding: string | undefined): Promise<Running> {
-  const file = path.join(folder, `bare-${process.hrtime.bigint()}.bin`);
-  fs.writeFileSync(file, body);
-  const child = spawn(process.execPath, [path.join(__dirname, 'bare_server.mjs'), file, encoding ?? ''], {
+// Headers that belong to one connection or one moment, which Node sets itself.
+const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
+/** A bare Node server answering every request with the bytes of `answer`: its body and its headers. */
+export async function startBare(folder: string, answer: Answer): Promise<Running> {
+  const stamp = process.hrtime.bigint();
+  const bodyFile = path.join(folder, `bare-${stamp}.bin`);
+  const headersFile = path.join(folder, `bare-${stamp}.json`);
+  fs.writeFileSync(bodyFile, answer.body);
+  const headers = Object.fromEntries(Object.entries(answer.headers).filter(([name]) => !OWN_HEADERS.has(name)));
+  fs.writeFileSync(headersFile, JSON.stringify(headers));
+  const child = spawn(process.execPath, [path.join(__dirname, 'bare_server.mjs'), bodyFile, headersFile], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return { child, origin: await listenLine(child, /listening on (http:\/\/\S+)/) };

@@ -1,6 +1,6 @@
 // The station list with 50,000 stations: requests per second of the catalogue
 // service against a bare Node server sending the very bytes the service
-// answered, both in their own process, loaded from several client processes
+// answered (body and headers), both in their own process, loaded from several client processes
 // once the service has gone quiet (it encodes every demo sound after it
 // starts), rounds interleaved; and the service's peak memory.
 // Run: npm run bench:station-list
@@ -67,7 +67,7 @@ async function main(): Promise<void> {
     const list = JSON.parse(decoded(sample)) as unknown[];
     if (list.length !== STATIONS) throw new Error(`expected ${STATIONS} stations, got ${list.length}`);
     const encoding = sample.headers['content-encoding'] as string | undefined;
-    bare = await startBare(folder, sample.body, encoding);
+    bare = await startBare(folder, sample);
     const waited = await waitForIdle(service.child.pid!);
 
     const { medians, ratio } = await compareInterleaved([url, `${bare.origin}/api/radios`], ROUNDS, {
