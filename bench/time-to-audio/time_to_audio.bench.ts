@@ -478,7 +478,7 @@ function table(title: string, sides: Side[], bare: Side): void {
   console.log(title);
   console.log(
     `  ${'path'.padEnd(9)}${'side'.padEnd(16)}${'start->play()'.padStart(14)}${'play()->playing'.padStart(17)}` +
-      `${'total'.padStart(9)}${'vs bare'.padStart(9)}`,
+      `${'total'.padStart(9)}${'vs bare'.padStart(9)}${'rounds'.padStart(8)}`,
   );
   for (const path of PATHS) {
     for (const side of [...sides, bare]) {
@@ -487,7 +487,7 @@ function table(title: string, sides: Side[], bare: Side): void {
       console.log(
         `  ${path.padEnd(9)}${side.name.padEnd(16)}${medianOf(parts, 'toPlay').toFixed(1).padStart(14)}` +
           `${medianOf(parts, 'toPlaying').toFixed(1).padStart(17)}${medianOf(parts, 'total').toFixed(1).padStart(9)}` +
-          `${side === bare ? '' : `${ratio.toFixed(2)}x`.padStart(9)}`,
+          `${(side === bare ? '' : `${ratio.toFixed(2)}x`).padStart(9)}${String(parts.length).padStart(8)}`,
       );
     }
   }
@@ -530,7 +530,7 @@ async function main(): Promise<void> {
     await slow.close();
 
     table(
-      `time to audio by touch, ms, medians of ${ROUNDS} interleaved rounds (start: click, delay's end or action):`,
+      `time to audio by touch, ms, medians of ${ROUNDS} interleaved rounds less any left out (start: click, delay's end or action):`,
       [few, many],
       bare,
     );
