@@ -1,12 +1,10 @@
-// The floor of the station-list benchmark: a bare Node server that answers
-// every request with prepared bytes. Use: node bare_server.mjs FILE [ENCODING]
+// The floor of the load benchmarks: a bare Node server that answers every
+// request with prepared bytes and headers. Use: node bare_server.mjs BODY_FILE HEADERS_JSON_FILE
 import fs from 'node:fs';
 import http from 'node:http';
 
 const body = fs.readFileSync(process.argv[2]);
-const encoding = process.argv[3];
-const headers = { 'content-type': 'application/json; charset=utf-8', 'content-length': String(body.length) };
-if (encoding) headers['content-encoding'] = encoding;
+const headers = { ...JSON.parse(fs.readFileSync(process.argv[3], 'utf8')), 'content-length': String(body.length) };
 
 const server = http.createServer((_request, response) => {
   response.writeHead(200, headers);

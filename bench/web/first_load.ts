@@ -1,20 +1,15 @@
-// First load of the served web app over an emulated slow link: bytes on the
-// wire and the time to the first station tile, in a fresh profile (cold) and
-// on a reload of the same profile (warm, with the browser's cache).
+// First load of the served web app over a slow link: bytes on the wire and the
+// time to the first station tile, in a fresh profile (cold) and on a reload of
+// the same profile (warm, with the browser's cache and the service worker's).
+// The link is a throttling proxy (throttle.ts), so the service worker's own
+// downloads are counted and slowed too.
 import type { Browser } from 'playwright-core';
 
 import { median } from '../median';
-
-/** Chromium's network conditions: 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency. */
-export const SLOW_NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1_000_000) / 8,
-  uploadThroughput: (750 * 1_000) / 8,
-};
+import type { ThrottledSite } from './throttle';
 
 export interface FirstLoad {
-  /** Bytes received, headers included, until the page went quiet. */
+  /** Bytes received, headers included, until the link went quiet. */
   bytes: number;
   requests: number;
   /** ms from navigation start to the first tile's title on screen. */
@@ -26,50 +21,30 @@ const MAX_SETTLE_MS = 30_000;
 
 async function loadOnce(
   page: import('playwright-core').Page,
-  origin: string,
+  site: ThrottledSite,
   firstTitle: string,
   reload: boolean,
 ): Promise<FirstLoad> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-  let bytes = 0;
-  let requests = 0;
-  const inFlight = new Set<string>();
-  let lastActivity = Date.now();
-  cdp.on('Network.requestWillBeSent', (event: { requestId: string }) => {
-    if (!inFlight.has(event.requestId)) requests++;
-    inFlight.add(event.requestId);
-    lastActivity = Date.now();
-  });
-  const done = (requestId: string, length: number) => {
-    bytes += length;
-    inFlight.delete(requestId);
-    lastActivity = Date.now();
-  };
-  cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) =>
-    done(event.requestId, event.encodedDataLength),
-  );
-  cdp.on('Network.loadingFailed', (event: { requestId: string }) => done(event.requestId, 0));
-  // Endless streams never finish; nothing plays on a first load, but be safe.
+  site.reset();
   if (reload) await page.reload({ waitUntil: 'commit' });
-  else await page.goto(origin, { waitUntil: 'commit' });
+  else await page.goto(site.origin, { waitUntil: 'commit' });
   await page.waitForFunction((title) => document.body?.innerText.includes(title), firstTitle, { polling: 'raf' });
   const firstTileMs = await page.evaluate(() => performance.now());
-  // Quiet: nothing in flight for a while. A request the page never sees end (a
-  // service worker's own, say) must not hold the run forever.
-  const giveUpAt = Date.now() + MAX_SETTLE_MS;
-  while ((inFlight.size > 0 || Date.now() - lastActivity < QUIET_MS) && Date.now() < giveUpAt) {
+  // Quiet: nothing in flight on the link for a while (the push channel, which never ends, aside).
+  const giveUpAt = performance.now() + MAX_SETTLE_MS;
+  while (
+    (site.traffic.inFlight > 0 || performance.now() - site.traffic.lastActivity < QUIET_MS) &&
+    performance.now() < giveUpAt
+  ) {
     await page.waitForTimeout(100);
   }
-  await cdp.detach();
-  return { bytes, requests, firstTileMs };
+  return { bytes: site.traffic.bytes, requests: site.traffic.requests, firstTileMs };
 }
 
 /** Medians of `rounds` cold loads and of the warm reload after each. */
 export async function measureFirstLoad(
   browser: Browser,
-  origin: string,
+  site: ThrottledSite,
   firstTitle: string,
   rounds: number,
 ): Promise<{ cold: FirstLoad; warm: FirstLoad }> {
@@ -79,8 +54,8 @@ export async function measureFirstLoad(
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
     try {
       const page = await context.newPage();
-      cold.push(await loadOnce(page, origin, firstTitle, false));
-      warm.push(await loadOnce(page, origin, firstTitle, true));
+      cold.push(await loadOnce(page, site, firstTitle, false));
+      warm.push(await loadOnce(page, site, firstTitle, true));
     } finally {
       await context.close();
     }

@@ -120,9 +120,13 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
     return true;
   };
   const scheme = https === null ? 'http' : 'https';
+  // Asked on every request (the host check); a server listens once, so its port is read once it has one.
+  let boundPort: number | undefined;
   const listeningPort = (): number => {
+    if (boundPort !== undefined) return boundPort;
     const address = app.server.address();
-    return typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
+    if (typeof address === 'object' && address !== null) return (boundPort = address.port);
+    return options.port ?? DEFAULT_PORT;
   };
   const publicOrigin = (): string =>
     options.publicOrigin ?? listeningOrigin(scheme, options.host ?? DEFAULT_HOST, listeningPort());

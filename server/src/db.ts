@@ -303,6 +303,7 @@ export class CatalogueDb {
         `UPDATE station_texts SET annotation = @annotation WHERE station_id = @id`,
       ),
       stationExists: db.prepare<{ id: number }, { id: number }>(`SELECT id FROM stations WHERE id = @id`),
+      stationIds: db.prepare<[], { id: number }>(`SELECT id FROM stations`),
       addAppeal: db.prepare<AppealInput & { createdAt: string }>(
         `INSERT INTO appeals (fio, email, phone, message, created_at)
          VALUES (@fio, @email, @phone, @message, @createdAt)`,
@@ -321,11 +322,15 @@ export class CatalogueDb {
         `DELETE FROM tokens WHERE COALESCE(renewed_at, created_at) < @cutoff`,
       ),
     };
+    for (const row of this.statements.stationIds.all()) this.stationIds.add(row.id);
     // A push looks every open channel up here, never in the table.
     for (const row of this.statements.allTokens.all()) {
       this.tokenRenewals.set(row.token, Date.parse(row.renewedAt));
     }
   }
+
+  /** Ids of the stations known to exist. */
+  private readonly stationIds = new Set<number>();
 
   /** Registered tokens and when each was last renewed (epoch ms), in registration order. */
   private readonly tokenRenewals = new Map<string, number>();
@@ -377,8 +382,15 @@ export class CatalogueDb {
     return raw === undefined ? undefined : toStation(raw);
   }
 
+  /**
+   * Answered from memory for a known station (the now-playing route asks on every request). An id not yet known is
+   * looked up, so a station another writer added is found and remembered.
+   */
   hasStation(id: number): boolean {
-    return this.statements.stationExists.get({ id }) !== undefined;
+    if (this.stationIds.has(id)) return true;
+    if (this.statements.stationExists.get({ id }) === undefined) return false;
+    this.stationIds.add(id);
+    return true;
   }
 
   /** All frequencies, grouped by station, in each station's own order. */
@@ -440,7 +452,11 @@ export class CatalogueDb {
   /** Changes the station's texts in every locale; false when there is no such station. */
   updateStation(id: number, changes: StationChanges): boolean {
     return this.db.transaction(() => {
-      if (!this.hasStation(id)) return false;
+      // A write checks the table itself: the station may have gone since it was remembered.
+      if (this.statements.stationExists.get({ id }) === undefined) {
+        this.stationIds.delete(id);
+        return false;
+      }
       if (changes.title !== undefined) this.statements.updateTitle.run({ id, title: changes.title });
       if (changes.annotation !== undefined)
         this.statements.updateAnnotation.run({ id, annotation: changes.annotation });

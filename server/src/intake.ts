@@ -108,6 +108,7 @@ export class OriginPolicy {
 
   private own() {
     const origins = this.ownOrigins();
+    if (this.known?.origins === origins) return this.known;
     if (this.known === undefined || this.known.origins.join() !== origins.join()) {
       this.known = {
         origins,
@@ -120,9 +121,17 @@ export class OriginPolicy {
 
   /** Whether the request names one of the service's own hosts. */
   hostAllowed(request: FastifyRequest): boolean {
-    const host = normalHost(request.host ?? '');
-    return host !== null && this.own().hosts.has(host);
+    const given = request.host ?? '';
+    const known = this.own();
+    // Nearly every request names the same host as the one before: parse it once.
+    if (this.lastHost?.given !== given || this.lastHost.known !== known) {
+      const host = normalHost(given);
+      this.lastHost = { given, known, allowed: host !== null && known.hosts.has(host) };
+    }
+    return this.lastHost.allowed;
   }
+
+  private lastHost: { given: string; known: object; allowed: boolean } | undefined;
 
   /** A request without an Origin header comes from no web page (the phone apps, tools). */
   mayWrite(request: FastifyRequest): boolean {
