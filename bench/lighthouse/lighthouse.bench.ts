@@ -6,7 +6,7 @@
 // BENCH_SKIP_BUILD=1; BENCH_RUNS changes the number of runs; BENCH_VERBOSE=1
 // prints every run)
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startCatalogue } from '../../server/src/app';
@@ -40,7 +40,7 @@ function exportServedBuild(): void {
     served: Record<string, string>;
   };
   console.log('Exporting the served web build to dist/ ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'], {
     cwd: ROOT,
     env: { ...process.env, ...served },
     encoding: 'utf8',
@@ -78,6 +78,7 @@ async function audit(url: string): Promise<Run> {
     const failing = Object.values(lhr.audits)
       .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
       .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`);
+    if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(lhr, null, 1));
     return { scores, metrics, failing };
   } finally {
     chrome.kill();
