@@ -9,7 +9,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { ActivityIndicator, Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Keyboard,
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from './common/app_colors';
 import { useAppTheme } from './common/app_theme';
@@ -156,7 +164,7 @@ export function MyHomePage(): ReactElement {
               <View
                 key={page.key}
                 testID={`tab-page-${page.key}`}
-                style={[StyleSheet.absoluteFill, index !== selected && styles.gone]}
+                style={[StyleSheet.absoluteFill, index !== selected && styles.unseen]}
               >
                 {page}
               </View>
@@ -217,6 +225,9 @@ const styles = StyleSheet.create({
   host: { flex: 1 },
   pages: { flex: 1 },
   gone: { display: 'none' },
+  // A hidden tab page keeps its layout on the web: out of the layout, every row of a long list would
+  // report a new size when it comes back, and measuring them all took a long task at 5,000 stations.
+  unseen: Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { display: 'none' },
   pushed: { backgroundColor: AppColors.white },
   loading: { flex: 1 },
 });
