@@ -5,8 +5,6 @@ import type { ChannelShort } from '../../domain/channel_short';
 import { MINI_PLAYER_ROOM } from '../../my_home_page/mini_player_box';
 import { CHANNEL_TILE_HEIGHT, ChannelTile } from './channel_tile';
 
-const ROWS_PER_BATCH = 3;
-
 const renderTile: ListRenderItem<ChannelShort> = ({ item }) => <ChannelTile station={item} />;
 const keyOf = (station: ChannelShort) => String(station.id);
 const layoutOf = (_: ArrayLike<ChannelShort> | null | undefined, index: number) => ({
@@ -32,9 +30,6 @@ export function ChannelList(props: {
       renderItem={renderTile}
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
-      // Rows beyond the first screen come a few at a time, so no batch holds a phone's main thread
-      // for long (a batch of ten tiles took over 100 ms on a throttled phone).
-      maxToRenderPerBatch={ROWS_PER_BATCH}
       bounces
       alwaysBounceVertical
     />
