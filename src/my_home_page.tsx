@@ -227,7 +227,11 @@ const styles = StyleSheet.create({
   gone: { display: 'none' },
   // A hidden tab page keeps its layout on the web: out of the layout, every row of a long list would
   // report a new size when it comes back, and measuring them all took a long task at 5,000 stations.
-  unseen: Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { display: 'none' },
+  // Its contents are not painted while hidden (content-visibility), so nothing draws for it meanwhile.
+  unseen:
+    Platform.OS === 'web'
+      ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as unknown as ViewStyle)
+      : { display: 'none' },
   pushed: { backgroundColor: AppColors.white },
   loading: { flex: 1 },
 });

@@ -14,7 +14,8 @@ import { findChromium } from '../../e2e/chromium';
 import { median } from '../median';
 
 const ROOT = path.resolve(__dirname, '../..');
-const WEB_ROOT = path.join(ROOT, 'dist');
+// BENCH_WEB_ROOT audits another exported build (an older one, to compare) instead of dist/.
+const WEB_ROOT = process.env.BENCH_WEB_ROOT ? path.resolve(process.env.BENCH_WEB_ROOT) : path.join(ROOT, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
 
@@ -90,7 +91,7 @@ function formatMetric(value: number, unit: string): string {
 }
 
 async function run(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') exportServedBuild();
+  if (process.env.BENCH_SKIP_BUILD !== '1' && !process.env.BENCH_WEB_ROOT) exportServedBuild();
   const catalogue = await startCatalogue({ port: 0, dbPath: ':memory:', webRoot: WEB_ROOT });
   const runs: Run[] = [];
   try {

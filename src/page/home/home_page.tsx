@@ -28,7 +28,10 @@ export function HomePage(): ReactElement {
   const l10n = useL10n();
   // A new list (a reset of the filter, a sort) redraws up to a hundred rows: that render runs
   // deferred, in slices, so the tap that asked for it (and the sheet closing) is never held up.
-  const channels = useDeferredValue(useWatch(channelsProvider));
+  // The first list replaces the placeholders at once: it is what a first visit waits for.
+  const watched = useWatch(channelsProvider);
+  const deferred = useDeferredValue(watched);
+  const channels = deferred.kind === 'loading' ? watched : deferred;
   const catalogue = useRead(channelsProvider.notifier);
 
   useListen(orderProvider, (order) => void catalogue.sort(order));
