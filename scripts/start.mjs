@@ -15,7 +15,7 @@ const { served } = JSON.parse(readFileSync(path.join(root, 'scripts/web_builds.j
 const verbose = process.argv.includes('--verbose') || process.env.VELMORA_VERBOSE === '1';
 
 console.log('Building the web app (first run takes a minute)...');
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'], {
   cwd: root,
   stdio: verbose ? 'inherit' : ['inherit', 'pipe', 'pipe'],
   encoding: 'utf8',

@@ -1,5 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { type ComponentType, type ReactElement, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactElement, startTransition, useEffect, useState } from 'react';
 
 import { appPrimarySwatch } from './common/app_theme';
 import { installLogger, logger } from './common/logger';
@@ -18,24 +18,30 @@ export interface AppRoot {
 
 /**
  * The root is registered at once (native asks for it right after the bundle
- * loads) and shows nothing until `main` has finished start-up.
+ * loads) and shows nothing until `main` has finished start-up. The app's first
+ * render runs as a transition, so React renders it in slices and a phone's
+ * browser stays responsive while the whole tab host is built.
  */
 export function createAppRoot(): AppRoot {
   let element: ReactElement | null = null;
-  const listeners = new Set<() => void>();
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  };
-  const snapshot = () => element;
+  const listeners = new Set<(next: ReactElement | null) => void>();
   function Root(): ReactElement | null {
-    return useSyncExternalStore(subscribe, snapshot);
+    const [shown, setShown] = useState(element);
+    useEffect(() => {
+      listeners.add(setShown);
+      // Shown between the first render and this effect.
+      setShown(element);
+      return () => void listeners.delete(setShown);
+    }, []);
+    return shown;
   }
   return {
     Component: Root,
     show(next) {
       element = next;
-      for (const listener of listeners) listener();
+      startTransition(() => {
+        for (const listener of listeners) listener(next);
+      });
     },
   };
 }

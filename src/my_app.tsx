@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppColors, argb } from './common/app_colors';
 import { AppThemeContext, buildLightTheme, type MaterialColor } from './common/app_theme';
 import { useAppFonts } from './common/fonts';
+import { removeFirstFrame } from './platform/early_answer';
 import { AppTexts } from './l10n/app_texts';
 import { useL10n } from './l10n/l10n_provider';
 import { appColumnWidth } from './app_column';
@@ -31,6 +32,12 @@ export function MyApp(props: { readonly primarySwatch: MaterialColor }): ReactEl
     return () => clearTimeout(timer);
   }, []);
 
+  const shown = fontsReady || waitedEnough;
+  // The page's static first frame covers the app until its own frame is there.
+  useEffect(() => {
+    if (shown) removeFirstFrame();
+  }, [shown]);
+
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     document.title = l10n.t(AppTexts.appTitle);
@@ -40,7 +47,7 @@ export function MyApp(props: { readonly primarySwatch: MaterialColor }): ReactEl
   return (
     <SafeAreaProvider style={styles.backdrop}>
       <View style={[styles.column, { maxWidth, backgroundColor: theme.scaffoldBackgroundColor }]}>
-        {fontsReady || waitedEnough ? (
+        {shown ? (
           <AppThemeContext.Provider value={theme}>
             <MyHomePage />
           </AppThemeContext.Provider>

@@ -10,7 +10,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { ActivityIndicator, Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Keyboard,
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from './common/app_colors';
 import { useAppTheme } from './common/app_theme';
@@ -161,7 +169,7 @@ export function MyHomePage(): ReactElement {
                 role="tabpanel"
                 id={tabPanelId(index)}
                 aria-labelledby={tabId(index)}
-                style={[StyleSheet.absoluteFill, index !== selected && styles.gone]}
+                style={[StyleSheet.absoluteFill, index !== selected && styles.unseen]}
               >
                 {page}
               </View>
@@ -241,6 +249,13 @@ const styles = StyleSheet.create({
   host: { flex: 1 },
   pages: { flex: 1 },
   gone: { display: 'none' },
+  // A hidden tab page keeps its layout on the web: out of the layout, every row of a long list would
+  // report a new size when it comes back, and measuring them all took a long task at 5,000 stations.
+  // Its contents are not painted while hidden (content-visibility), so nothing draws for it meanwhile.
+  unseen:
+    Platform.OS === 'web'
+      ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as unknown as ViewStyle)
+      : { display: 'none' },
   pushed: { backgroundColor: AppColors.white },
   loading: { flex: 1 },
 });

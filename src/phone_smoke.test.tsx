@@ -67,7 +67,8 @@ async function startApp(): Promise<void> {
   registerPlaybackService();
   render(<root.Component />);
   await act(() => main(root, [internetConnectionCheckerProvider.overrideWith(() => online)]));
-  await screen.findAllByRole('button', { name: stations[0].title }, { timeout: 10_000 });
+  // The second station: the mini player shows the first one before the list is drawn.
+  await screen.findAllByRole('button', { name: stations[1].title }, { timeout: 10_000 });
 }
 
 const nativeUrl = () => trackPlayerDouble.native.queue.map((track) => track.url);

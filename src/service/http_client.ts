@@ -1,3 +1,4 @@
+import { takeEarlyAnswer } from '../platform/early_answer';
 import { redirectMode } from '../platform/redirect_mode';
 
 const MAX_REDIRECTS = 5;
@@ -58,12 +59,15 @@ export class HttpClient {
     for (let redirects = 0; ; redirects++) {
       let response: Response;
       try {
-        response = await fetch(target, {
-          method: currentMethod,
-          headers: allHeaders,
-          body: currentMethod === 'GET' ? undefined : payload,
-          redirect: redirectMode,
-        });
+        // On the web the page may have asked for this list already, before the bundle ran.
+        const early = currentMethod === 'GET' && redirects === 0 ? takeEarlyAnswer(target, allHeaders) : null;
+        response = await (early ??
+          fetch(target, {
+            method: currentMethod,
+            headers: allHeaders,
+            body: currentMethod === 'GET' ? undefined : payload,
+            redirect: redirectMode,
+          }));
       } catch (error) {
         throw new HttpError(`${currentMethod} ${target} failed: ${describe(error)}`);
       }

@@ -64,4 +64,17 @@ describe('PNG pictures', () => {
     expect((await fetch(`${catalogue.origin}/images/stations/999.png`)).status).toBe(404);
     expect((await fetch(`${catalogue.origin}/images/covers/0.png`)).status).toBe(404);
   });
+
+  it.each([
+    // The SVG's initials follow the title, which an admin change may change.
+    ['/images/stations/7.svg', 3600],
+    // Drawn from the id alone: kept for days.
+    ['/images/stations/7.png', 2592000],
+    ['/images/covers/1.svg', 2592000],
+    ['/images/covers/1.png', 2592000],
+  ])('lets the browser keep %s for %i s', async (path, seconds) => {
+    const response = await fetch(catalogue.origin + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(`public, max-age=${seconds}`);
+  });
 });

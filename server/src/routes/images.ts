@@ -13,10 +13,19 @@ function pictureFile(file: string): PictureFile | null {
   return match === null ? null : { id: Number(match[1]), png: match[2] === 'png' };
 }
 
-function sendPicture(request: FastifyRequest, reply: FastifyReply, picture: string | Buffer): FastifyReply {
+// A station's SVG shows its initials, which an admin change of the title changes: an hour. Covers and
+// the station PNGs are drawn from the id alone and never change under their address: 30 days.
+const SHORT_LIFETIME = 'public, max-age=3600';
+const LONG_LIFETIME = 'public, max-age=2592000';
+
+function sendPicture(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  picture: string | Buffer,
+  cacheControl: string,
+): FastifyReply {
   const etag = `"${createHash('sha1').update(picture).digest('base64url')}"`;
-  // Short lifetime: an admin change of a title changes the station's initials.
-  reply.header('cache-control', 'public, max-age=3600').header('etag', etag);
+  reply.header('cache-control', cacheControl).header('etag', etag);
   if (request.headers['if-none-match'] === etag) return reply.code(304).send();
   return reply.type(typeof picture === 'string' ? 'image/svg+xml' : 'image/png').send(picture);
 }
@@ -26,14 +35,15 @@ export function registerImageRoutes(app: FastifyInstance, { db }: RouteContext):
     const file = pictureFile(request.params.file);
     const station = file === null ? undefined : db.station(file.id, 'ru');
     if (file === null || station === undefined) return sendError(reply, 404, 'Picture not found');
-    const picture = file.png ? stationPicturePng(station.id) : stationPicture(station.id, station.title);
-    return sendPicture(request, reply, picture);
+    if (file.png) return sendPicture(request, reply, stationPicturePng(station.id), LONG_LIFETIME);
+    return sendPicture(request, reply, stationPicture(station.id, station.title), SHORT_LIFETIME);
   });
 
   app.get<{ Params: { file: string } }>('/images/covers/:file', async (request, reply) => {
     const file = pictureFile(request.params.file);
     const track = file === null ? undefined : db.track(file.id);
     if (file === null || track === undefined) return sendError(reply, 404, 'Picture not found');
-    return sendPicture(request, reply, file.png ? coverPicturePng(track.id) : coverPicture(track.id));
+    const picture = file.png ? coverPicturePng(track.id) : coverPicture(track.id);
+    return sendPicture(request, reply, picture, LONG_LIFETIME);
   });
 }

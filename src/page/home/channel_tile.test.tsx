@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { View } from 'react-native';
 
 import { station } from '../../../test/stations';
@@ -52,5 +53,28 @@ describe('ChannelTile heart', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Прыбраць з выбранага' })));
     expect(screen.getByRole('button', { name: 'Дадаць у выбранае' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Jazz' })).toBeTruthy();
+  });
+
+  it('redraws only the tile whose heart changes, however many tiles are on show', async () => {
+    const stations = Array.from({ length: 30 }, (_, i) => station(i + 1, `Station ${i + 1}`));
+    const { container } = await homeContainer({ channels: Promise.resolve(stations), favorites: [] });
+    const renders = new Map<string, number>();
+    const counted = (id: string) => () => renders.set(id, (renders.get(id) ?? 0) + 1);
+    renderIn(
+      container,
+      <View>
+        {stations.map((s) => (
+          <Profiler key={s.id} id={String(s.id)} onRender={counted(String(s.id))}>
+            <ChannelTile station={s} />
+          </Profiler>
+        ))}
+      </View>,
+    );
+    await act(async () => undefined);
+    renders.clear();
+
+    await act(async () => fireEvent.press(screen.getByTestId('favorite-button-7')));
+    expect(heart(7)).toEqual(marked);
+    expect([...renders.keys()]).toEqual(['7']);
   });
 });

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, type ReactElement, useId } from 'react';
+import { memo, type ReactElement, useCallback, useId, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb } from '../../common/app_colors';
@@ -15,7 +15,7 @@ import { useL10n } from '../../l10n/l10n_provider';
 import { channelSelectionProvider } from '../../provider/channel_selection_provider';
 import { favoritesProvider } from '../../provider/favorites_provider';
 import { dataOf } from '../../state/async_value';
-import { useContainer, useWatch } from '../../state/react';
+import { useContainer } from '../../state/react';
 import { AudioSourceFactory } from '../../playback/audio_source';
 import { playerManagerProvider } from '../../playback/player_manager';
 import { playerStateProvider } from '../../playback/player_state_provider';
@@ -39,9 +39,7 @@ export interface ChannelTileProps {
 export const ChannelTile = memo(function ChannelTile({ station }: ChannelTileProps): ReactElement {
   const l10n = useL10n();
   const container = useContainer();
-  const favorites = useWatch(favoritesProvider);
-  // Loading or failed favourites show the plain heart.
-  const favorite = dataOf(favorites)?.some((c) => c.id === station.id) ?? false;
+  const favorite = useIsFavorite(station.id);
 
   // Read at tap time: building a tile must not create the player.
   const _onTap = () => {
@@ -95,6 +93,19 @@ export const ChannelTile = memo(function ChannelTile({ station }: ChannelTilePro
     </View>
   );
 });
+
+/**
+ * Whether the station is a favourite; loading or failed favourites show the
+ * plain heart. A tile redraws only when its own answer changes: watching the
+ * whole list redrew every row on the screen at each change of it, a long task
+ * with thousands of stations.
+ */
+function useIsFavorite(id: number): boolean {
+  const container = useContainer();
+  const subscribe = useCallback((onChange: () => void) => container.listen(favoritesProvider, onChange), [container]);
+  const snapshot = () => dataOf(container.read(favoritesProvider))?.some((c) => c.id === id) ?? false;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
 
 /** The raised round frame; nothing shows inside while the picture loads or when it fails. */
 function StationPicture({ image }: { readonly image: string }): ReactElement {

@@ -1,4 +1,4 @@
-import { type ReactElement, useRef, useState } from 'react';
+import { type ReactElement, useDeferredValue, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '../../common/logger';
@@ -23,7 +23,12 @@ const LOADING_TILES = 3;
 /** The first tab: sort and filter buttons over the station list. */
 export function HomePage(): ReactElement {
   const l10n = useL10n();
-  const channels = useWatch(channelsProvider);
+  // A new list (a reset of the filter, a sort) redraws up to a hundred rows: that render runs
+  // deferred, in slices, so the tap that asked for it (and the sheet closing) is never held up.
+  // The first list replaces the placeholders at once: it is what a first visit waits for.
+  const watched = useWatch(channelsProvider);
+  const deferred = useDeferredValue(watched);
+  const channels = deferred.kind === 'loading' ? watched : deferred;
   const catalogue = useRead(channelsProvider.notifier);
 
   useListen(orderProvider, (order) => void catalogue.sort(order));
