@@ -59,14 +59,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // Being reworked on other branches; their promise fixes land with that work.
-    files: ['src/playback/player_manager.ts', 'src/playback/player_manager.test.ts', 'bench/push/push_cost.bench.ts'],
-    rules: {
-      '@typescript-eslint/no-floating-promises': 'off',
-      '@typescript-eslint/no-misused-promises': 'off',
-    },
-  },
-  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/common/rx.ts'],
     rules: {

@@ -58,11 +58,17 @@ async function holdChannels(port: number, count: number): Promise<void> {
     channels.push(...(await Promise.all(Array.from({ length: batch }, () => openChannel(agent, port)))));
   }
   process.send!({ tokens: channels.map((c) => c.token) });
-  process.on('message', async (message: { pushes: number }) => {
-    while (channels.some((c) => c.pushes() < message.pushes)) await new Promise((resolve) => setTimeout(resolve, 20));
+  const finish = async (pushes: number): Promise<void> => {
+    while (channels.some((c) => c.pushes() < pushes)) await new Promise((resolve) => setTimeout(resolve, 20));
     for (const channel of channels) channel.close();
     agent.destroy();
     process.send!({ done: true });
+  };
+  process.on('message', (message: { pushes: number }) => {
+    finish(message.pushes).catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
   });
 }
 

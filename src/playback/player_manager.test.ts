@@ -137,7 +137,7 @@ describe('play', () => {
 
   it('starts the tapped address before anything is published, once, and not for a playing or silent station', async () => {
     const source = AudioSourceFactory.create(STATIONS[2]);
-    manager.playNow(source);
+    void manager.playNow(source);
     expect(fakes.platform.startedNow).toEqual([STATIONS[2].frequencies[0].hdStream]);
     expect(state.state.channel.id).toBe(12);
     void manager.play(source);

@@ -294,7 +294,8 @@ export class PlayerManager {
   }
 
   async play(source: IAudioSource): Promise<void> {
-    this.playNow(source);
+    // Its promise only tells when the sound began, and never rejects.
+    void this.playNow(source);
     this._startedNow = null;
     // Whatever `playNow` put on the element has to be loaded by the player now, even the station that plays.
     const primed = this._primed;
