@@ -101,8 +101,10 @@ describe('a phone build over the native audio library', () => {
     });
     expect(nativeUrl()).toEqual([streamOf(second)]);
     expect(trackPlayerDouble.native.playWhenReady).toBe(true);
-    // The screens follow the queue: the mini player names the neighbour.
-    await waitFor(() => expect(screen.getByTestId('floating-player-title')).toHaveTextContent(second.title));
+    // The screens follow the queue: the full player, open since the tap, names the neighbour.
+    await waitFor(() =>
+      expect(screen.getByTestId('full-player-title')).toHaveTextContent(second.title, { exact: false }),
+    );
   });
 
   it('shows the notice after the tries when a stream cannot be opened', async () => {
@@ -113,7 +115,8 @@ describe('a phone build over the native audio library', () => {
     const station = shownStations().find((candidate) => candidate.frequencies.length > 0)!;
     fireEvent.press(screen.getAllByRole('button', { name: station.title })[0]);
     // The first try and two quick ones, each loading the station afresh.
-    expect(await screen.findByText('Станция сейчас недоступна', undefined, { timeout: 10_000 })).toBeTruthy();
+    const notice = await screen.findByTestId('full-player-unavailable', undefined, { timeout: 10_000 });
+    expect(notice).toHaveTextContent('Станция сейчас недоступна');
     expect(trackPlayerDouble.callsOf('load').length + trackPlayerDouble.callsOf('add').length).toBe(3);
     expect(log.messages().filter((line) => line.startsWith('Station cannot be played now'))).toHaveLength(1);
     // Nothing sounds behind the notice.
