@@ -68,7 +68,9 @@ describe('parseCliOptions', () => {
 const repo = path.resolve(__dirname, '..', '..');
 
 function runCatalogue(args: string[]) {
-  const child = spawn(path.join(repo, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts', ...args], {
+  // As `npm run catalogue` starts it: one process, so a signal reaches the service itself. (The tsx
+  // command relays signals through a child and kills it when it does not answer within 30 ms.)
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
     cwd: repo,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
