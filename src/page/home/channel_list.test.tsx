@@ -46,7 +46,12 @@ describe('ChannelList at the phone font scale', () => {
     renderIn(container, <ChannelList channels={stations} testID="list" />);
     await act(async () => undefined);
     const seen = rowHeights();
-    expect(seen).toEqual({ length: height, offset: 2 * height, drawn: [height, height, height], padding: seen.padding });
+    expect(seen).toEqual({
+      length: height,
+      offset: 2 * height,
+      drawn: [height, height, height],
+      padding: seen.padding,
+    });
     // The room under the last row clears a mini player that grew with its text.
     expect(seen.padding).toBeGreaterThanOrEqual(Math.ceil(40 * fontScale) + 12 + 16);
   });
