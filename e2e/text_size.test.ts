@@ -1,6 +1,6 @@
 // The app at twice the browser's default font size (a listener who set 32 px): every text grows, station rows
 // grow with them, and no text on the main screens is cut off or runs into its neighbour.
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Locator, type Page } from 'playwright-core';
 
 import { findChromium } from './chromium';
 import { type AppSession, CHROMIUM_ARGS, openApp, screenshot } from './harness';
@@ -42,6 +42,18 @@ function cutTexts(page: Page): Promise<Cut[]> {
     }
     return cuts;
   });
+}
+
+/** Waits until the box of `locator` stays put for three frames (an opening animation has ended). */
+async function settled(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  let last = '';
+  for (let still = 0; still < 3;) {
+    const box = JSON.stringify(await locator.boundingBox());
+    still = box === last ? still + 1 : 0;
+    last = box;
+    await locator.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  }
 }
 
 /** Each visible station row with its box and the boxes of its texts. */
@@ -102,7 +114,7 @@ describe('text at twice the browser default size', () => {
     }
   });
 
-  it('home, search, favourites, contacts and about: larger texts, taller rows, nothing cut', async () => {
+  it('home, full player, search, favourites, contacts and about: larger texts, taller rows, nothing cut', async () => {
     const session = await openApp({
       beforeLoad: async (page) => {
         // The browser's own default font size setting, as a listener sets it.
@@ -121,6 +133,10 @@ describe('text at twice the browser default size', () => {
     // Playing a station puts the mini player's two lines on every tab.
     await tile(page, stations[1].title).click();
     const collapse = page.getByRole('button', { name: 'Свернуть плеер' });
+    // The full player once it has come to rest after opening.
+    await settled(collapse);
+    expect(await cutTexts(page)).toEqual([]);
+    await screenshot(page, 'text-size-full-player');
     await collapse.click();
     await collapse.waitFor({ state: 'hidden' });
     await page.getByTestId('floating-player-title').waitFor();
