@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { type TextStyle, type ViewStyle } from 'react-native';
 
+import { sp, spUpTo } from './text_scale';
 import { AppColors, argb, buttonShadow } from './app_colors';
 import { fallbackFontFamily, fontFamilyName, montserrat } from './fonts';
 import { buildTextRoles, type TextRoles } from './text_roles';
@@ -58,6 +59,12 @@ export interface OutlinedButtonTheme {
   readonly label: TextStyle;
 }
 
+/**
+ * A tab's label lives in a fifth of the screen's width: past this it would be cut with an ellipsis, so it stops
+ * growing there (as the phones' own tab bars do); the tab's name is read whole.
+ */
+export const TAB_LABEL_MAX_SCALE = 1.3;
+
 export interface TabBarTheme {
   readonly backgroundColor: string;
   readonly selectedColor: string;
@@ -114,8 +121,8 @@ function buildTheme(swatch: MaterialColor, brightness: Brightness): AppTheme {
     accentColor: AppColors.accent,
     textTheme,
     chipTheme: Object.freeze({
-      label: { ...montserrat(400), fontSize: 13, color: ink },
-      selectedLabel: { ...montserrat(400), fontSize: 13, color: AppColors.white },
+      label: { ...montserrat(400), fontSize: sp(13), color: ink },
+      selectedLabel: { ...montserrat(400), fontSize: sp(13), color: AppColors.white },
       selectedColor: AppColors.accent,
       borderColor: AppColors.hairline,
     }),
@@ -127,13 +134,13 @@ function buildTheme(swatch: MaterialColor, brightness: Brightness): AppTheme {
         backgroundColor: AppColors.white,
         boxShadow: buttonShadow,
       },
-      label: { ...montserrat(400), fontSize: 13, color: ink },
+      label: { ...montserrat(400), fontSize: sp(13), color: ink },
     }),
     tabBarTheme: Object.freeze({
       backgroundColor: AppColors.tabBar,
       selectedColor: AppColors.accent,
       unselectedColor: AppColors.tabInactive,
-      label: { ...montserrat(500), fontSize: 10 },
+      label: { ...montserrat(500), fontSize: spUpTo(10, TAB_LABEL_MAX_SCALE) },
     }),
     statusBarStyle: brightness === 'light' ? 'dark' : 'light',
     navigationBarColor: AppColors.tabBar,

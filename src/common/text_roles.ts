@@ -1,5 +1,6 @@
 import { type TextStyle } from 'react-native';
 
+import { sp } from './text_scale';
 import { AppColors } from './app_colors';
 import { type FontWeight, montserrat } from './fonts';
 
@@ -9,7 +10,7 @@ export type TextRoleName =
 export type TextRoles = Readonly<Record<TextRoleName, TextStyle>>;
 
 function role(fontSize: number, weight: FontWeight, color: string): TextStyle {
-  return { ...montserrat(weight), fontSize, color };
+  return { ...montserrat(weight), fontSize: sp(fontSize), color };
 }
 
 /** The type scale; screens adjust size or colour by spreading a role. */

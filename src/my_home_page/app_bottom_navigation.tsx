@@ -2,7 +2,7 @@ import { type ReactElement, useContext, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../common/app_theme';
+import { TAB_LABEL_MAX_SCALE, useAppTheme } from '../common/app_theme';
 import { type GraphicName } from '../common/graphic_assets';
 import { Graphics } from '../common/graphics';
 import { useL10n } from '../l10n/l10n_provider';
@@ -89,7 +89,11 @@ export function AppBottomNavigation(): ReactElement {
           >
             {Graphics[selected ? icons.selected : icons.icon]}
             {selected && (
-              <Text numberOfLines={1} style={[tabBarTheme.label, { color: tabBarTheme.selectedColor }]}>
+              <Text
+                numberOfLines={1}
+                maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+                style={[tabBarTheme.label, { color: tabBarTheme.selectedColor }]}
+              >
                 {title}
               </Text>
             )}
@@ -102,5 +106,5 @@ export function AppBottomNavigation(): ReactElement {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
-  item: { flex: 1, flexBasis: 0, height: 56, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  item: { flex: 1, flexBasis: 0, minHeight: 56, alignItems: 'center', justifyContent: 'center', gap: 2 },
 });

@@ -11,11 +11,12 @@ import {
 import { Animated, Easing, Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../common/app_colors';
+import { useTextScale } from '../common/text_scale';
 import { coveredProps, useFocusInto, useInert } from '../common/widget/focus_scope';
 import { focusedElement } from '../navigation/opener_focus';
 import { FloatingPlayerWidget } from '../page/player/floating_player_widget';
 import { type PlayerStateProvider } from '../playback/player_state_provider';
-import { MINI_PLAYER_HEIGHT, MINI_PLAYER_MARGIN } from '../common/mini_player_box';
+import { MINI_PLAYER_MARGIN, miniPlayerHeight } from '../common/mini_player_box';
 import { type ScreenStack } from './screen_stack';
 
 /** Length of the change between the mini player and the full-screen player. */
@@ -106,6 +107,8 @@ export function ClosedPlayerContainer(props: {
   readonly covered: boolean;
 }): ReactElement {
   const { onBuilt, onOpen, onBox, containerRef, hidden, covered } = props;
+  // Taller with larger text, so its two lines are never cut.
+  const height = miniPlayerHeight(useTextScale());
   useEffect(() => {
     onBuilt(onOpen);
   });
@@ -122,7 +125,7 @@ export function ClosedPlayerContainer(props: {
       ref={containerRef}
       testID="player-container"
       onLayout={onLayout}
-      style={[styles.closed, hidden && styles.invisible]}
+      style={[styles.closed, { height }, hidden && styles.invisible]}
       {...coveredProps(covered)}
     >
       <View ref={inertRef} style={styles.content}>
@@ -253,7 +256,6 @@ const styles = StyleSheet.create({
     left: MINI_PLAYER_MARGIN,
     right: MINI_PLAYER_MARGIN,
     bottom: MINI_PLAYER_MARGIN,
-    height: MINI_PLAYER_HEIGHT,
     borderRadius: 4,
     overflow: 'hidden',
     backgroundColor: AppColors.surface,

@@ -78,9 +78,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 4,
   },
-  lead: { height: LEAD_HEIGHT, flexShrink: 1, justifyContent: 'center' },
+  lead: { minHeight: LEAD_HEIGHT, flexShrink: 1, justifyContent: 'center' },
   title: { textAlign: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginLeft: 'auto' },
-  car: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 36, paddingHorizontal: 12 },
+  car: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 36, paddingHorizontal: 12 },
   pressed: { opacity: 0.7 },
 });

@@ -1,6 +1,7 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { sp } from '../text_scale';
 import { AppTexts } from '../../l10n/app_texts';
 import { useL10n } from '../../l10n/l10n_provider';
 import { Graphics } from '../graphics';
@@ -20,6 +21,6 @@ export function NoDataWidget(props: { readonly testID?: string }): ReactElement 
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  title: { ...textRoles.titleMedium, fontSize: 20, marginTop: 32, textAlign: 'center' },
-  hint: { ...textRoles.titleSmall, fontSize: 16, marginTop: 24, textAlign: 'center' },
+  title: { ...textRoles.titleMedium, fontSize: sp(20), marginTop: 32, textAlign: 'center' },
+  hint: { ...textRoles.titleSmall, fontSize: sp(16), marginTop: 24, textAlign: 'center' },
 });

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: 24,
     minWidth: 160,
-    height: 44,
+    minHeight: 44,
     paddingHorizontal: 24,
     borderRadius: 22,
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { sp } from '../text_scale';
 import { AppColors } from '../app_colors';
 import { textRoles } from '../text_roles';
 
@@ -16,6 +17,6 @@ export function SectionTitleWidget(props: { readonly title: string; readonly tes
 }
 
 const styles = StyleSheet.create({
-  line: { height: 24, justifyContent: 'center', alignItems: 'flex-start' },
-  title: { ...textRoles.titleMedium, fontSize: 14, color: AppColors.sectionGrey },
+  line: { minHeight: 24, justifyContent: 'center', alignItems: 'flex-start' },
+  title: { ...textRoles.titleMedium, fontSize: sp(14), color: AppColors.sectionGrey },
 });

@@ -1,6 +1,7 @@
 import { type ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { sp } from '../../common/text_scale';
 import { AppColors } from '../../common/app_colors';
 import { textRoles } from '../../common/text_roles';
 import { montserrat } from '../../common/fonts';
@@ -69,6 +70,6 @@ const styles = StyleSheet.create({
   title: { ...textRoles.titleLarge, paddingHorizontal: 16 },
   text: { paddingHorizontal: 10, marginTop: 12 },
   // The app's own font, regular for reading; headings scale from it.
-  html: { ...textRoles.bodyMedium, ...montserrat(400), fontSize: 14, lineHeight: 21 },
+  html: { ...textRoles.bodyMedium, ...montserrat(400), fontSize: sp(14), lineHeight: sp(21) },
   bold: montserrat(700),
 });

@@ -1,6 +1,7 @@
 import { type ReactElement, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { sp } from '../../common/text_scale';
 import { AppColors, argb } from '../../common/app_colors';
 import { textRoles } from '../../common/text_roles';
 import { StationBadge } from '../../common/widget/station_badge';
@@ -99,5 +100,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { marginLeft: 16, flex: 1 },
   gap: { marginTop: 8 },
-  artist: { fontSize: 14 },
+  artist: { fontSize: sp(14) },
 });

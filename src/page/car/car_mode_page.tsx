@@ -3,6 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { type ReactElement, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { sp } from '../../common/text_scale';
 import { argb } from '../../common/app_colors';
 import { textRoles } from '../../common/text_roles';
 import { BackTitleBar } from '../../common/widget/back_title_bar';
@@ -200,5 +201,5 @@ const styles = StyleSheet.create({
   cover: { borderRadius: 10 },
   noCover: { backgroundColor: argb('33000000') },
   centred: { textAlign: 'center', marginHorizontal: 16 },
-  artist: { fontSize: 14, marginTop: 8 },
+  artist: { fontSize: sp(14), marginTop: 8 },
 });

@@ -30,7 +30,7 @@ export function ContactUsWidget(): ReactElement {
 
 const styles = StyleSheet.create({
   row: {
-    height: 52,
+    minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

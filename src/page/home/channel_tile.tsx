@@ -6,6 +6,7 @@ import { AppColors, argb } from '../../common/app_colors';
 import { Graphics } from '../../common/graphics';
 import { logger } from '../../common/logger';
 import { textRoles } from '../../common/text_roles';
+import { sp, useTextScale } from '../../common/text_scale';
 import { AppIconButton } from '../../common/widget/app_icon_button';
 import { hiddenFromReaders } from '../../common/widget/hidden_from_readers';
 import { RetriedImage } from '../../common/widget/retried_image';
@@ -22,8 +23,20 @@ import { playerStateProvider } from '../../playback/player_state_provider';
 import { useCataloguePicture } from '../catalogue_picture';
 import { HomeTexts } from './home_texts';
 
-/** Row height of a station tile and of its loading placeholder. */
+/** Row height of a station tile and of its loading placeholder at the designed text size. */
 export const CHANNEL_TILE_HEIGHT = 90;
+
+// Line heights of the title and the annotation's two lines, set so a row's height is known before it is drawn.
+const TITLE_LINE = 19;
+const ANNOTATION_LINE = 16;
+const TEXT_GAP = 4;
+const ROW_PADDING = 8;
+
+/** A row's height: 90, or what its texts need when the text is larger (the list lays rows out by it). */
+export function channelTileHeight(textScale: number): number {
+  const texts = Math.ceil((TITLE_LINE + 2 * ANNOTATION_LINE) * textScale) + TEXT_GAP + 2 * ROW_PADDING;
+  return Math.max(CHANNEL_TILE_HEIGHT, texts);
+}
 
 const SIDE = 16;
 const PICTURE = 80;
@@ -55,9 +68,10 @@ export const ChannelTile = memo(function ChannelTile({ station }: ChannelTilePro
   const id = useId();
   const titleId = `${id}-title`;
   const annotationId = `${id}-annotation`;
+  const height = channelTileHeight(useTextScale());
 
   return (
-    <View style={styles.tile}>
+    <View style={{ height }}>
       {/* The tap target holds no text of its own: its name is the title, the annotation its description, and
           the texts drawn over it (taps pass through them) are not read a second time. */}
       <Pressable
@@ -127,8 +141,9 @@ function StationPicture({ image }: { readonly image: string }): ReactElement {
 
 /** The placeholder row while the catalogue loads: the tile's shapes, shimmering. */
 export function ChannelLoadingTile(): ReactElement {
+  const height = channelTileHeight(useTextScale());
   return (
-    <View style={styles.loadingRow} testID="channel-loading-tile">
+    <View style={[styles.loadingRow, { height }]} testID="channel-loading-tile">
       <Shimmer width={PICTURE} height={PICTURE} borderRadius={PICTURE / 2} />
       <View style={styles.texts}>
         <Shimmer width={150} height={20} borderRadius={16} />
@@ -143,9 +158,8 @@ const FRAME_TOP_LEFT = argb('FFDEE3F3');
 const FRAME_SHADOW = `0px 8px 16px ${argb('296771A8')}`;
 
 const styles = StyleSheet.create({
-  tile: { height: CHANNEL_TILE_HEIGHT },
   row: {
-    height: CHANNEL_TILE_HEIGHT,
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: SIDE,
@@ -167,14 +181,13 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   texts: { flex: 1, marginLeft: 16, justifyContent: 'center', alignItems: 'flex-start' },
-  title: { ...textRoles.titleMedium },
-  annotation: { ...textRoles.titleSmall, marginTop: 4 },
+  title: { ...textRoles.titleMedium, lineHeight: sp(TITLE_LINE) },
+  annotation: { ...textRoles.titleSmall, lineHeight: sp(ANNOTATION_LINE), marginTop: TEXT_GAP },
   loadingRow: {
-    height: CHANNEL_TILE_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: SIDE,
   },
   secondBar: { marginTop: 4 },
-  heart: { position: 'absolute', right: SIDE, top: (CHANNEL_TILE_HEIGHT - HEART_SIZE) / 2 },
+  heart: { position: 'absolute', right: SIDE, top: 0, bottom: 0, justifyContent: 'center' },
 });

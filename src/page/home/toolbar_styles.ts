@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
 
+import { sp } from '../../common/text_scale';
 import { AppColors } from '../../common/app_colors';
 import { textRoles } from '../../common/text_roles';
 
 /** The texts of the sort and filter buttons: ink, or the accent colour while active. */
 export const toolbarStyles = StyleSheet.create({
-  text: { ...textRoles.titleSmall, fontSize: 12, color: AppColors.ink },
+  text: { ...textRoles.titleSmall, fontSize: sp(12), color: AppColors.ink },
   active: { color: AppColors.accent },
 });

@@ -114,7 +114,9 @@ export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactE
 
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
+    // Fills the container, which grows with the text.
+    flexGrow: 1,
+    minHeight: 56,
     borderRadius: 4,
     flexDirection: 'row',
     alignItems: 'center',

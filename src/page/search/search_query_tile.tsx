@@ -1,6 +1,7 @@
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { sp } from '../../common/text_scale';
 import { AppColors } from '../../common/app_colors';
 import { Graphics } from '../../common/graphics';
 import { textRoles } from '../../common/text_roles';
@@ -40,5 +41,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { backgroundColor: AppColors.pressedInk },
-  query: { ...textRoles.titleSmall, fontSize: 16, flex: 1 },
+  query: { ...textRoles.titleSmall, fontSize: sp(16), flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { type ReactElement, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { sp } from '../../common/text_scale';
 import { AppColors, argb } from '../../common/app_colors';
 import { graphicEntries } from '../../common/graphic_assets';
 import { GraphicImage } from '../../common/graphic_image';
@@ -103,7 +104,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 8 },
   field: {
     flex: 1,
-    height: FIELD_HEIGHT,
+    // An input's own width follows its placeholder: at a large text size it would push the row off the screen.
+    minWidth: 0,
+    minHeight: FIELD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -115,15 +118,16 @@ const styles = StyleSheet.create({
   },
   input: {
     ...textRoles.titleSmall,
-    fontSize: 16,
+    fontSize: sp(16),
     color: AppColors.ink,
     flex: 1,
-    height: FIELD_HEIGHT - 2,
+    minWidth: 0,
+    minHeight: FIELD_HEIGHT - 2,
     padding: 0,
     // The border alone shows the field, focused or not.
     outlineWidth: 0,
   },
   delete: { marginLeft: 8, paddingVertical: 4 },
-  deleteLabel: { ...textRoles.titleSmall, fontSize: 17, color: AppColors.ink },
+  deleteLabel: { ...textRoles.titleSmall, fontSize: sp(17), color: AppColors.ink },
   deleteActive: { color: AppColors.linkBlue },
 });

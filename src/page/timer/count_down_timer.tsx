@@ -1,6 +1,7 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
+import { sp } from '../../common/text_scale';
 import { montserrat } from '../../common/fonts';
 import { AppColors } from '../../common/app_colors';
 import { useL10n } from '../../l10n/l10n_provider';
@@ -60,5 +61,5 @@ export function CountDownTimer(props: { readonly duration: number }): ReactEleme
 const styles = StyleSheet.create({
   space: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  text: { ...montserrat(500), fontSize: 32, color: AppColors.ink },
+  text: { ...montserrat(500), fontSize: sp(32), color: AppColors.ink },
 });

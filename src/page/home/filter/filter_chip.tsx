@@ -1,6 +1,7 @@
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sp } from '../../../common/text_scale';
 import { AppColors } from '../../../common/app_colors';
 import { onSpaceKey } from '../../../common/widget/focus_scope';
 import { textRoles } from '../../../common/text_roles';
@@ -40,7 +41,7 @@ export function ChipWrap(props: { readonly children: ReactElement[]; readonly te
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', alignSelf: 'stretch' },
   chip: {
-    height: 32,
+    minHeight: 32,
     justifyContent: 'center',
     paddingHorizontal: 12,
     marginRight: 8,
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: AppColors.accent, borderColor: AppColors.accent },
   pressed: { opacity: 0.8 },
-  label: { ...textRoles.titleSmall, fontSize: 13, color: AppColors.ink },
+  label: { ...textRoles.titleSmall, fontSize: sp(13), color: AppColors.ink },
   selectedLabel: { color: AppColors.white },
 });

@@ -1,6 +1,7 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { sp } from '../../../common/text_scale';
 import { AppColors } from '../../../common/app_colors';
 import { Graphics } from '../../../common/graphics';
 import { textRoles } from '../../../common/text_roles';
@@ -68,5 +69,5 @@ export function RegionsWidget(): ReactElement {
 const styles = StyleSheet.create({
   section: { marginBottom: 16, alignSelf: 'stretch' },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  toggle: { ...textRoles.titleSmall, fontSize: 12, color: AppColors.linkBlue },
+  toggle: { ...textRoles.titleSmall, fontSize: sp(12), color: AppColors.linkBlue },
 });

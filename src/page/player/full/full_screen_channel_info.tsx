@@ -1,6 +1,7 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { sp } from '../../../common/text_scale';
 import { AppColors } from '../../../common/app_colors';
 import { textRoles } from '../../../common/text_roles';
 import { Marquee } from '../../../common/widget/marquee';
@@ -24,12 +25,12 @@ export function FullScreenChannelInfo(): ReactElement {
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, alignItems: 'stretch' },
-  titleLine: { height: 28, justifyContent: 'center' },
-  title: { ...textRoles.titleLarge, fontSize: 20 },
+  titleLine: { minHeight: 28, justifyContent: 'center' },
+  title: { ...textRoles.titleLarge, fontSize: sp(20) },
   annotation: {
     ...textRoles.titleSmall,
-    fontSize: 16,
-    lineHeight: 24,
+    fontSize: sp(16),
+    lineHeight: sp(24),
     color: AppColors.annotationGrey,
     textAlign: 'center',
   },

@@ -1,6 +1,7 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { sp } from '../../../common/text_scale';
 import { AppColors } from '../../../common/app_colors';
 import { graphicEntries } from '../../../common/graphic_assets';
 import { GraphicImage } from '../../../common/graphic_image';
@@ -91,12 +92,12 @@ function NowPlayingNoDataWidget({ liveText }: { liveText: string }): ReactElemen
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 16 },
-  caption: { ...textRoles.titleMedium, fontSize: 14, color: AppColors.sectionGrey, marginBottom: 12 },
+  caption: { ...textRoles.titleMedium, fontSize: sp(14), color: AppColors.sectionGrey, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   cover: { width: COVER, height: COVER, borderRadius: 8, overflow: 'hidden' },
   texts: { flex: 1, marginLeft: 16 },
-  name: { ...textRoles.titleMedium, fontSize: 16 },
-  artist: { ...textRoles.titleSmall, fontSize: 12, marginTop: 8 },
+  name: { ...textRoles.titleMedium, fontSize: sp(16) },
+  artist: { ...textRoles.titleSmall, fontSize: sp(12), marginTop: 8 },
   live: textRoles.titleSmall,
   notice: { ...textRoles.titleSmall, color: AppColors.accent },
 });

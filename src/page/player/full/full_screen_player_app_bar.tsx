@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   caret: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: AppColors.pressedInk },
-  car: { flexDirection: 'row', alignItems: 'center', marginRight: 16, paddingHorizontal: 12, height: 36 },
+  car: { flexDirection: 'row', alignItems: 'center', marginRight: 16, paddingHorizontal: 12, minHeight: 36 },
   carLabel: { marginLeft: 6 },
 });

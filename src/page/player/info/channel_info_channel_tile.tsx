@@ -26,7 +26,7 @@ export function ChannelInfoChannelTile(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  tile: { height: 108, marginHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
+  tile: { minHeight: 108, marginHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: 16, justifyContent: 'center' },
   annotation: { marginTop: 4 },
 });

@@ -1,6 +1,7 @@
 import { type ReactElement, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { sp } from '../../../common/text_scale';
 import { AppColors } from '../../../common/app_colors';
 import { textRoles } from '../../../common/text_roles';
 import { SectionTitleWidget } from '../../../common/widget/section_title_widget';
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, padding: 16 },
   chip: {
-    height: 28,
+    minHeight: 28,
     borderRadius: 16,
     paddingHorizontal: 16,
     justifyContent: 'center',
@@ -155,5 +156,5 @@ const styles = StyleSheet.create({
   sideInset: { marginHorizontal: 16 },
   fill: { flex: 1 },
   list: { padding: 16 },
-  frequency: { ...textRoles.titleSmall, fontSize: 15, marginVertical: 6 },
+  frequency: { ...textRoles.titleSmall, fontSize: sp(15), marginVertical: 6 },
 });
