@@ -91,6 +91,8 @@ export interface AudioPlatform {
    * the sound began (or failed, or is slow to come), so other work can wait for that.
    */
   startNow?(uri: string): Promise<void>;
+  /** Silences what `startNow` started before any player loaded it (a stop came first). */
+  stopNow?(): void;
 }
 
 export class PlatformError extends Error {

@@ -319,6 +319,84 @@ describe('playDelayed', () => {
   });
 });
 
+describe('a stop after a start that is still on its way', () => {
+  /** A live platform player was told to play after its last pause. */
+  const sounding = () =>
+    fakes.platform.live().some((p) => {
+      const ops = p.ops();
+      return ops.lastIndexOf('play') > ops.lastIndexOf('pause');
+    });
+
+  // Each start is begun while Alpha plays, then stopped before its bookkeeping or load is done.
+  const cases: [string, (release: () => void) => Promise<void>][] = [
+    [
+      'a tap whose sound has not begun',
+      async (release) => {
+        manager.tap(AudioSourceFactory.create(STATIONS[3]));
+        await flush(50);
+        await manager.stop();
+        release();
+      },
+    ],
+    [
+      'a tap stopped at once, its sound slower than the wait for it',
+      async (release) => {
+        manager.tap(AudioSourceFactory.create(STATIONS[3]));
+        await manager.stop();
+        await flush(250);
+        release();
+      },
+    ],
+    [
+      'a swipe still in its delay',
+      async (release) => {
+        void manager.playDelayed(AudioSourceFactory.create(STATIONS[3]));
+        await flush(100);
+        await manager.stop();
+        release();
+      },
+    ],
+    [
+      'a swipe whose sound began at the end of its delay',
+      async (release) => {
+        void manager.playDelayed(AudioSourceFactory.create(STATIONS[3]));
+        await flush(300);
+        await manager.stop();
+        release();
+      },
+    ],
+    [
+      'a start whose source is still being set',
+      async (release) => {
+        release();
+        void manager.play(AudioSourceFactory.create(STATIONS[3]));
+        await manager.stop();
+      },
+    ],
+  ];
+
+  it.each(cases)('%s stays stopped', async (_name, run) => {
+    await tap(STATIONS[0]);
+    let release!: () => void;
+    fakes.platform.startGate = new Promise((resolve) => (release = resolve));
+    const stoppedNow = fakes.platform.stoppedNow;
+    await run(() => release());
+    await flush(1000);
+    expect(sounding()).toBe(false);
+    expect(state.state.playing).toBe(false);
+    // Whatever the tap started on the element without a player is silenced as well.
+    expect(fakes.platform.stoppedNow).toBeGreaterThan(stoppedNow);
+    expect(nowPlaying.calls.filter((id) => id === STATIONS[3].id)).toEqual([]);
+
+    // The next tap still plays.
+    fakes.platform.startGate = null;
+    manager.tap(AudioSourceFactory.create(STATIONS[2]));
+    await flush(150);
+    expect(sounding()).toBe(true);
+    expect(state.state).toMatchObject({ playing: true, channel: { id: STATIONS[2].id } });
+  });
+});
+
 describe('the network', () => {
   it.each([
     ['while playing: pauses, shows the start waiting for the network, then resumes the station', true, 2],

@@ -360,6 +360,11 @@ export class PlayerManager {
       // The first question waits for the sound: no track shows for a station that
       // has not sounded, and the question does not compete with the stream's start.
       if (play === undefined ? !this._nowPlaying.running : play === this._plays) this._trackDue = true;
+      // A stop that came while the source was being set wins, also over the sound a tap began.
+      if (!this._wanted) {
+        await this._audioPlayer.stop();
+        return;
+      }
       logger.d('Start play new source');
       this._audioPlayer.play().catch((error: unknown) => logger.e(() => `ERROR --> A stream error occurred: ${error}`));
     } catch (error) {
@@ -390,15 +395,22 @@ export class PlayerManager {
   /** Pauses; the queue and the position stay loaded. */
   async stop(): Promise<void> {
     logger.d(() => `Stop called for ${this._currentSource}`);
+    // A start begun before the stop (its delay, its deferred bookkeeping or its load) must not sound after it.
+    this._delayedPlayOperation?.cancel();
+    this._taps++;
+    this._plays++;
+    this._startedNow = null;
+    this._primed = false;
     this._wanted = false;
     this._trackDue = false;
     this._watch.cancel();
     this._network.stopWaiting();
     this._nowPlaying.end();
-    if (this._audioPlayer.playing) {
-      logger.d('Player is playing. Stop it as requested');
-      await this._audioPlayer.pause();
-    }
+    const pausing = this._audioPlayer.playing ? this._audioPlayer.pause() : null;
+    if (pausing !== null) logger.d('Player is playing. Stop it as requested');
+    // The element may still play a tap's start that no player loaded yet.
+    this._backgroundAudio.realPlatform.stopNow?.();
+    await pausing;
   }
 
   async playLatest(): Promise<void> {

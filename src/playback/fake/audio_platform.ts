@@ -112,6 +112,13 @@ export class FakeAudioPlatform implements AudioPlatform {
     await this.startGate;
   }
 
+  /** How often `stopNow` was asked to silence a start no player had loaded. */
+  stoppedNow = 0;
+
+  stopNow(): void {
+    this.stoppedNow++;
+  }
+
   get last(): FakePlatformPlayer {
     const player = this.players.at(-1);
     if (player === undefined) throw new Error('No player was made.');

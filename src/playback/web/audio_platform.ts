@@ -494,5 +494,16 @@ export function createWebAudioPlatform(): AudioPlatform {
       audio.play().catch(() => undefined);
       return starting;
     },
+    stopNow() {
+      const target = shared;
+      if (target === null || target.primed === null) return;
+      target.primed = null;
+      target.primedPlaying = false;
+      const audio = target.element;
+      audio.pause();
+      // Dropping the address closes the stream, as a player's pause of a live stream does.
+      audio.removeAttribute('src');
+      audio.load();
+    },
   };
 }
