@@ -1,7 +1,7 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import type { MediaSessionTestHook } from '../src/playback/web/media_session';
 import { type RunningCatalogue, startCatalogue } from '../server/src/app';
+import type { MediaSessionTestHook } from '../src/playback/web/media_session';
 import { findChromium } from './chromium';
 import { CHROMIUM_ARGS } from './harness';
 import type { BackendPage, SessionPage } from './pages/audio_backend_page';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { writeLocalCertificate, type CertificateFiles } from '../server/src/local_certificate';
+import { type CertificateFiles, writeLocalCertificate } from '../server/src/local_certificate';
 import { type AppSession, openApp } from './harness';
 import { audioElement, expectPlaying, type StationJson, tile } from './listener';
 

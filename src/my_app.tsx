@@ -2,16 +2,16 @@ import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appColumnWidth } from './app_column';
 import { AppColors, argb } from './common/app_colors';
 import { AppThemeContext, buildLightTheme, type MaterialColor } from './common/app_theme';
 import { useAppFonts } from './common/fonts';
-import { removeFirstFrame } from './platform/early_answer';
 import { AppTexts } from './l10n/app_texts';
 import { useL10n } from './l10n/l10n_provider';
-import { appColumnWidth } from './app_column';
 import { MyHomePage } from './my_home_page';
 import { NavigationDirections } from './navigation/navigation_directions';
 import { navigationProvider } from './navigation/navigation_provider';
+import { removeFirstFrame } from './platform/early_answer';
 import { useWatch } from './state/react';
 
 /** A slow font file must not hold the first frame back for long: text falls back to the system font. */

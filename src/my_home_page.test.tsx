@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { Subject } from 'rxjs';
 
 import { MemorySink } from './common/logger';
+import {
+  type ConnectionChecker,
+  internetConnectionCheckerProvider,
+  InternetConnectionStatus,
+} from './connectivity/internet_connection_checker';
+import { networkReturnsProvider } from './connectivity/network_returns_provider';
 import { ChannelShort } from './domain/channel_short';
 import { AppLocalizations } from './l10n/app_localizations';
 import { appLocalizationsProvider } from './l10n/l10n_provider';
@@ -12,23 +19,15 @@ import { NavigationDirections } from './navigation/navigation_directions';
 import { navigationProvider } from './navigation/navigation_provider';
 import { TabsDirections } from './navigation/tabs_directions';
 import { tabsProvider } from './navigation/tabs_provider';
-import { type PlayerManager, playerManagerProvider } from './playback/player_manager';
-import { Subject } from 'rxjs';
-
-import {
-  type ConnectionChecker,
-  internetConnectionCheckerProvider,
-  InternetConnectionStatus,
-} from './connectivity/internet_connection_checker';
-import { networkReturnsProvider } from './connectivity/network_returns_provider';
+import { MS_PER_HOUR, MS_PER_MINUTE } from './page/timer/timer_state';
+import { timerStateProvider } from './page/timer/timer_state_provider';
 import { FakeSystemBack } from './platform/system_back_fake';
 import { systemBackProvider } from './platform/system_back_provider';
+import { type PlayerManager, playerManagerProvider } from './playback/player_manager';
 import { channelSelectionProvider } from './provider/channel_selection_provider';
 import { type FCMTokenProvider, fcmTokenProvider } from './provider/fcm_token_provider';
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/react';
-import { timerStateProvider } from './page/timer/timer_state_provider';
-import { MS_PER_HOUR, MS_PER_MINUTE } from './page/timer/timer_state';
 
 jest.mock('./page/home/home_page', () => {
   const { StandInPage } = jest.requireActual('./my_home_page/testing/stand_ins');

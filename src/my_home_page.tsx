@@ -2,9 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import {
   type ReactElement,
   type ReactNode,
+  Suspense,
   useCallback,
   useEffect,
-  Suspense,
   useLayoutEffect,
   useRef,
   useState,
@@ -23,11 +23,11 @@ import {
 import { AppColors } from './common/app_colors';
 import { useAppTheme } from './common/app_theme';
 import { logger } from './common/logger';
-import { internetConnectionCheckerProvider } from './connectivity/internet_connection_checker';
-import { countNetworkReturns, networkReturnsProvider } from './connectivity/network_returns_provider';
 import { coveredProps, useFocusInto } from './common/widget/focus_scope';
 import { OverlayHost } from './common/widget/overlay_host';
 import { SystemNavigationBar } from './common/widget/system_navigation_bar';
+import { internetConnectionCheckerProvider } from './connectivity/internet_connection_checker';
+import { countNetworkReturns, networkReturnsProvider } from './connectivity/network_returns_provider';
 import { AppBottomNavigation, tabId, tabPanelId } from './my_home_page/app_bottom_navigation';
 import { lockPortrait } from './my_home_page/orientation';
 import {
@@ -53,9 +53,9 @@ import { ContactUsPage } from './page/contacts/form/contact_us_page';
 import { FavoritesPage } from './page/favorites/favorites_page';
 import { HomePage } from './page/home/home_page';
 import { FullScreenPlayer } from './page/player/full_screen_player';
-import { playerStateProvider } from './playback/player_state_provider';
-import { playerManagerProvider } from './playback/player_manager';
 import { SearchPage } from './page/search/search_page';
+import { playerManagerProvider } from './playback/player_manager';
+import { playerStateProvider } from './playback/player_state_provider';
 import { channelSelectionProvider } from './provider/channel_selection_provider';
 import { fcmTokenProvider } from './provider/fcm_token_provider';
 import { useListen, useRead, useWatch } from './state/react';

@@ -5,20 +5,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BehaviorSubject } from 'rxjs';
 
+import type { ChannelShortJson } from '../server/src/records';
 import { startCatalogueForTests } from '../test/catalogue';
 import { Event, trackPlayerDouble } from '../test/fakes/react_native_track_player';
 import { nodeFetch } from '../test/node_fetch';
 import { freshDevice, settle } from '../test/providers';
+import { MemorySink } from './common/logger';
 import {
   type ConnectionChecker,
   internetConnectionCheckerProvider,
   InternetConnectionStatus,
 } from './connectivity/internet_connection_checker';
-import { MemorySink } from './common/logger';
 import { createAppRoot, main } from './main';
 import { registerPlaybackService } from './playback/playback_service';
 import { API } from './service/api';
-import type { ChannelShortJson } from '../server/src/records';
 
 // The provider waits for the native inset measurement, which a test has not.
 jest.mock(

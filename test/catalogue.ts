@@ -1,7 +1,8 @@
 import net from 'node:net';
 
+import { Api } from '@/service/api';
+
 import { type RunningCatalogue, startCatalogue } from '../server/src/app';
-import { Api } from '../src/service/api';
 
 /** Starts a real catalogue service on a free loopback port for the tests of one file. */
 export function startCatalogueForTests(options: { timeScale?: number; adminToken?: string } = {}): {

@@ -1,15 +1,16 @@
 // Generates the Android and iOS projects from app.config.ts into a temporary
 // folder (offline, no SDK needed) and checks what the phone builds rely on.
-import plist, { type PlistObject } from '@expo/plist';
 import { execFile } from 'node:child_process';
 import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { PNG } from 'pngjs';
-import { XML } from 'expo/config-plugins';
 
-import { audioServiceConfig } from '../src/playback/background_audio';
+import plist, { type PlistObject } from '@expo/plist';
+import { XML } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
+
+import { audioServiceConfig } from '@/playback/background_audio';
 
 const ROOT = join(__dirname, '..');
 const PACKAGE_PATH = ['by', 'velmora', 'radio'];

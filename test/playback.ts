@@ -1,10 +1,10 @@
-import { FakeAudioPlatform } from '../src/playback/fake/audio_platform';
-import { FakeAudioSession } from '../src/playback/fake/audio_session';
-import { FakeMediaSession } from '../src/playback/fake/media_session';
-import type { AudioSourceMessage } from '../src/playback/audio_platform';
-import { BackgroundAudio, backgroundAudioProvider } from '../src/playback/background_audio';
-import { audioPlatformProvider, audioSessionProvider, mediaSessionProvider } from '../src/playback/platform_providers';
-import type { Override } from '../src/state/provider';
+import type { AudioSourceMessage } from '@/playback/audio_platform';
+import { BackgroundAudio, backgroundAudioProvider } from '@/playback/background_audio';
+import { FakeAudioPlatform } from '@/playback/fake/audio_platform';
+import { FakeAudioSession } from '@/playback/fake/audio_session';
+import { FakeMediaSession } from '@/playback/fake/media_session';
+import { audioPlatformProvider, audioSessionProvider, mediaSessionProvider } from '@/playback/platform_providers';
+import type { Override } from '@/state/provider';
 
 export interface PlaybackFakes {
   /** Makes the real players behind the bridge. */

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SharedPrefs, sharedPrefsProvider } from '../src/service/shared_prefs';
-import { KeyValueStoreLoader, keyValueStoreProvider } from '../src/platform/key_value_store';
-import { type Api } from '../src/service/api';
-import { ChannelsService, channelsServiceProvider } from '../src/service/channels_service';
-import { GenresService, genresServiceProvider } from '../src/service/genres_service';
-import { PreferencesService, preferencesServiceProvider } from '../src/service/preferences_service';
-import { RegionsService, regionsServiceProvider } from '../src/service/regions_service';
-import { ProviderContainer } from '../src/state/container';
-import { type Notifier } from '../src/state/provider';
+import { KeyValueStoreLoader, keyValueStoreProvider } from '@/platform/key_value_store';
+import { type Api } from '@/service/api';
+import { ChannelsService, channelsServiceProvider } from '@/service/channels_service';
+import { GenresService, genresServiceProvider } from '@/service/genres_service';
+import { PreferencesService, preferencesServiceProvider } from '@/service/preferences_service';
+import { RegionsService, regionsServiceProvider } from '@/service/regions_service';
+import { SharedPrefs, sharedPrefsProvider } from '@/service/shared_prefs';
+import { ProviderContainer } from '@/state/container';
+import { type Notifier } from '@/state/provider';
 
 /** A fresh device: empty storage but for `stored`; each new store reads it afresh. */
 export async function freshDevice(stored: Record<string, unknown> = {}): Promise<void> {

@@ -1,6 +1,7 @@
 // A release bundle of a phone build stops when the service origin cannot work on a phone.
-import { transformSync } from '@babel/core';
 import { join } from 'node:path';
+
+import { transformSync } from '@babel/core';
 
 const ROOT = join(__dirname, '..');
 

@@ -1,6 +1,6 @@
-import { ChannelShort } from '../src/domain/channel_short';
-import { Frequency } from '../src/domain/frequency';
-import { Region } from '../src/domain/region';
+import { ChannelShort } from '@/domain/channel_short';
+import { Frequency } from '@/domain/frequency';
+import { Region } from '@/domain/region';
 
 const REGION = new Region(1, 'Минск', true);
 

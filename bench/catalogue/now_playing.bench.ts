@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { waitForIdle } from '../load/idle';
 import { compareInterleaved } from '../load/load';
-import { get, startBare, startService, stop, type Running } from './service_process';
+import { get, type Running, startBare, startService, stop } from './service_process';
 
 const PROCESSES = 4;
 const CONNECTIONS = 4;

@@ -1,6 +1,6 @@
 // The catalogue service and the bare reference server, each in its own process,
 // as the load benchmarks drive them.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';

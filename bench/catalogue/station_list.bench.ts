@@ -10,11 +10,11 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { CatalogueDb } from '../../server/src/db';
 import { seedPlaylist } from '../../server/data/tracks';
+import { CatalogueDb } from '../../server/src/db';
 import { waitForIdle } from '../load/idle';
 import { compareInterleaved } from '../load/load';
-import { decoded, get, peakRssMb, startBare, startService, stop, type Running } from './service_process';
+import { decoded, get, peakRssMb, type Running, startBare, startService, stop } from './service_process';
 
 const STATIONS = 50_000;
 const PROCESSES = 4;

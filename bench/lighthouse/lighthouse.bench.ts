@@ -9,8 +9,8 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { startCatalogue } from '../../server/src/app';
 import { findChromium } from '../../e2e/chromium';
+import { startCatalogue } from '../../server/src/app';
 import { median } from '../median';
 
 const ROOT = path.resolve(__dirname, '../..');

@@ -7,10 +7,10 @@
 
 import { chromium } from 'playwright-core';
 
-import { startCatalogue } from '../../server/src/app';
 import { findChromium } from '../../e2e/chromium';
 import { CHROMIUM_ARGS } from '../../e2e/harness';
 import { exportTestWeb, WEB_ROOT } from '../../e2e/web_export';
+import { startCatalogue } from '../../server/src/app';
 import { median } from '../median';
 
 const ROUNDS = 15;

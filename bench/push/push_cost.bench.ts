@@ -4,7 +4,7 @@
 // held by a child process so their reading never shares the service's event loop.
 // Run: npm run bench:push-cost   (CHANNELS, TOKENS and ROUNDS override the sizes)
 
-import { fork, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, fork } from 'node:child_process';
 import http from 'node:http';
 
 import { startCatalogue } from '../../server/src/app';

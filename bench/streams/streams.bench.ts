@@ -6,7 +6,7 @@
 // Run: npm run bench:streams
 import { performance } from 'node:perf_hooks';
 
-import { startCatalogue, type RunningCatalogue } from '../../server/src/app';
+import { type RunningCatalogue, startCatalogue } from '../../server/src/app';
 import { BIT_RATES, burstMs } from '../../server/src/streams';
 import { median } from '../median';
 

@@ -12,11 +12,11 @@
 
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
-import { startCatalogue } from '../../server/src/app';
-import { BROKEN_STREAM_STATION_ID, MISSING_STREAM_STATION_ID } from '../../server/src/streams';
 import { findChromium } from '../../e2e/chromium';
 import { CHROMIUM_ARGS } from '../../e2e/harness';
 import { exportTestWeb, WEB_ROOT } from '../../e2e/web_export';
+import { startCatalogue } from '../../server/src/app';
+import { BROKEN_STREAM_STATION_ID, MISSING_STREAM_STATION_ID } from '../../server/src/streams';
 import { median } from '../median';
 import { stationSite } from '../station_site';
 

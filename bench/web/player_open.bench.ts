@@ -7,10 +7,10 @@
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { type RunningCatalogue, startCatalogue } from '../../server/src/app';
 import { findChromium } from '../../e2e/chromium';
 import { CHROMIUM_ARGS } from '../../e2e/harness';
 import { exportTestWeb, WEB_ROOT } from '../../e2e/web_export';
+import { type RunningCatalogue, startCatalogue } from '../../server/src/app';
 import { median } from '../median';
 
 const ROUNDS = 12;

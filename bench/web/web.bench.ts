@@ -12,12 +12,12 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
-import { startCatalogue } from '../../server/src/app';
 import { findChromium } from '../../e2e/chromium';
 import { CHROMIUM_ARGS } from '../../e2e/harness';
 import { exportTestWeb, WEB_ROOT } from '../../e2e/web_export';
+import { startCatalogue } from '../../server/src/app';
 import { median } from '../median';
 import { stationSite } from '../station_site';
 import { describeFirstLoad, measureFirstLoad } from './first_load';

@@ -6,8 +6,9 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { CatalogueDb, DEFAULT_DB_PATH, type StationChanges, type StoredAppeal } from './db';
 import { sendError } from './errors';
-import { FaultSwitches, installFaults, type Faults } from './faults';
+import { type Faults, FaultSwitches, installFaults } from './faults';
 import { DEFAULT_MAX_TOKENS, DEFAULT_TOKEN_TTL_MS, type IntakeOptions, OriginPolicy } from './intake';
+import { listeningOrigin } from './public_origin';
 import { PushChannel, registerPushRoutes } from './push';
 import type { RouteContext } from './route_context';
 import { registerAboutRoutes } from './routes/about';
@@ -23,11 +24,10 @@ import { registerSongRoutes } from './routes/songs';
 import { registerStatementRoute } from './routes/statement';
 import { registerStreamRoutes } from './routes/streams';
 import { registerTokenRoutes } from './routes/tokens';
-import { listeningOrigin } from './public_origin';
 import { createSchedule, type StationSchedule } from './schedule';
+import { COMMON_HEADERS } from './security_headers';
 import { StationListCache } from './station_list_cache';
 import { StreamHub } from './streams';
-import { COMMON_HEADERS } from './security_headers';
 import { createWebRoot } from './web_root';
 
 export const DEFAULT_PORT = 8787;

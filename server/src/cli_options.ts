@@ -1,6 +1,6 @@
 import type { CatalogueOptions } from './app';
-import { parsePublicOrigin } from './public_origin';
 import { parseOrigins } from './intake';
+import { parsePublicOrigin } from './public_origin';
 
 export type CliEnv = Partial<Record<string, string>>;
 

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import Database from 'better-sqlite3';
 
 import { seedAbout } from '../data/about';
@@ -10,7 +11,7 @@ import type { SeedLocale } from '../data/seed_types';
 import { seedSocials } from '../data/socials';
 import { seedStations } from '../data/stations';
 import { seedPlaylist, seedTracks } from '../data/tracks';
-import { LOCALES, type Locale } from './locale';
+import { type Locale, LOCALES } from './locale';
 import { stationImagePath } from './pictures';
 import type { AboutJson, ContactsJson, GenreJson, RegionJson, SocialJson } from './records';
 import type { Track } from './schedule';

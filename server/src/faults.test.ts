@@ -1,4 +1,4 @@
-import { startCatalogue, type RunningCatalogue } from './app';
+import { type RunningCatalogue, startCatalogue } from './app';
 import { MALFORMED_BODY } from './faults';
 import { getJson, postJson } from './testing/http';
 

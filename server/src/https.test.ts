@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startCatalogue } from './app';
-import { writeLocalCertificate, type CertificateFiles } from './local_certificate';
+import { type CertificateFiles, writeLocalCertificate } from './local_certificate';
 import type { ChannelShortJson } from './records';
 
 let folder: string;

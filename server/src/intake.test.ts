@@ -1,4 +1,4 @@
-import { startCatalogue, type RunningCatalogue } from './app';
+import { type RunningCatalogue, startCatalogue } from './app';
 import { DEV_ORIGINS } from './intake';
 import { rawRequest } from './testing/http';
 

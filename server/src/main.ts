@@ -1,5 +1,5 @@
-import { parseCliOptions } from './cli_options';
 import { startCatalogue } from './app';
+import { parseCliOptions } from './cli_options';
 import { startupFailureMessage } from './startup_failure';
 
 const USAGE =

@@ -1,4 +1,4 @@
-import { startCatalogue, type RunningCatalogue } from './app';
+import { type RunningCatalogue, startCatalogue } from './app';
 import { PUSH_PATH } from './push';
 import { STATEMENT_PATH } from './routes/statement';
 

@@ -1,6 +1,6 @@
-import { startCatalogue, type RunningCatalogue } from './app';
+import { type RunningCatalogue, startCatalogue } from './app';
 import type { NowPlayJson } from './records';
-import { SCHEDULE_EPOCH_MS, scaledDuration, trackAt, type Track } from './schedule';
+import { scaledDuration, SCHEDULE_EPOCH_MS, type Track, trackAt } from './schedule';
 import { getJson } from './testing/http';
 
 const track = (id: number, duration: number): Track => ({

@@ -1,4 +1,4 @@
-import { DEFAULT_HOST, DEFAULT_PORT, type CatalogueOptions } from './app';
+import { type CatalogueOptions, DEFAULT_HOST, DEFAULT_PORT } from './app';
 import { UnusableDatabaseError } from './db';
 
 /** One line for a start-up failure a user can fix; undefined for anything else. */

@@ -1,7 +1,7 @@
 import type { Readable } from 'node:stream';
 
-import { SCHEDULE_EPOCH_MS, trackAt, type Track } from './schedule';
-import { BIT_RATES, encodeSound, type EncodedSound, frameBytes, SoundCache, soundFrame } from './sound_encoding';
+import { SCHEDULE_EPOCH_MS, type Track, trackAt } from './schedule';
+import { BIT_RATES, type EncodedSound, encodeSound, frameBytes, SoundCache, soundFrame } from './sound_encoding';
 import { FRAME_MS, type Sound } from './sound_synthesis';
 import { burstMs, StreamHub, type StreamHubOptions } from './streams';
 

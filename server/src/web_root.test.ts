@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-
-import { startCatalogue, type RunningCatalogue } from './app';
-import { rawRequest } from './testing/http';
 import zlib from 'node:zlib';
+
+import { type RunningCatalogue, startCatalogue } from './app';
+import { rawRequest } from './testing/http';
 
 const HASH = '7fe0435fceec2085dadb782d7802f223';
 const BUNDLE = 'console.log("a bundle that compresses well");\n'.repeat(200);

@@ -1,10 +1,10 @@
 import { createContext, useContext } from 'react';
 import { type TextStyle, type ViewStyle } from 'react-native';
 
-import { sp, spUpTo } from './text_scale';
 import { AppColors, argb, buttonShadow } from './app_colors';
 import { fallbackFontFamily, fontFamilyName, montserrat } from './fonts';
 import { buildTextRoles, type TextRoles } from './text_roles';
+import { sp, spUpTo } from './text_scale';
 
 export type SwatchShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 

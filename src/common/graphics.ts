@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 
-import { type GraphicName, graphicEntries } from './graphic_assets';
+import { graphicEntries, type GraphicName } from './graphic_assets';
 import { GraphicImage } from './graphic_image';
 
 export type GraphicsTable = { readonly [K in GraphicName]: ReactElement };

@@ -1,8 +1,8 @@
 import { type TextStyle } from 'react-native';
 
-import { sp } from './text_scale';
 import { AppColors } from './app_colors';
 import { type FontWeight, montserrat } from './fonts';
+import { sp } from './text_scale';
 
 export type TextRoleName =
   'headlineSmall' | 'titleLarge' | 'titleMedium' | 'titleSmall' | 'bodyLarge' | 'bodyMedium' | 'labelLarge';

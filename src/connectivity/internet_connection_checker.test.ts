@@ -1,19 +1,21 @@
 import * as net from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
-import { filter, firstValueFrom, of, ReplaySubject, skip, Subject, take, toArray, type Subscription } from 'rxjs';
 
-import { parseProbeTargets } from '../config';
-import { probeTcp } from '../platform/tcp_probe';
-import { ProviderContainer } from '../state/container';
+import { filter, firstValueFrom, of, ReplaySubject, skip, Subject, type Subscription, take, toArray } from 'rxjs';
+
+import { parseProbeTargets } from '@/config';
+import { probeTcp } from '@/platform/tcp_probe';
+import { ProviderContainer } from '@/state/container';
+
 import {
   AddressCheckOptions,
   AddressCheckResult,
+  type ConnectionChecker,
   InternetConnectionChecker,
   internetConnectionCheckerProvider,
   InternetConnectionStatus,
   kDefaultAddresses,
-  type ConnectionChecker,
 } from './internet_connection_checker';
 
 type TcpProbe = typeof probeTcp;

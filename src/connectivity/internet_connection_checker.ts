@@ -1,9 +1,9 @@
-import { logger } from '../common/logger';
-import { Observable, Subject } from '../common/rx';
-import { config } from '../config';
-import { EnumValue } from '../domain/enum_value';
-import { probeTcp } from '../platform/tcp_probe';
-import { valueProvider } from '../state/provider';
+import { logger } from '@/common/logger';
+import { Observable, Subject } from '@/common/rx';
+import { config } from '@/config';
+import { EnumValue } from '@/domain/enum_value';
+import { probeTcp } from '@/platform/tcp_probe';
+import { valueProvider } from '@/state/provider';
 
 // The platform file's signature; tcp_probe.ts holds all of them to one shape.
 type TcpProbe = typeof probeTcp;

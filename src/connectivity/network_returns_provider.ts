@@ -1,6 +1,6 @@
-import { type Subscription } from '../common/rx';
+import { type Subscription } from '@/common/rx';
+import { stateProvider } from '@/state/provider';
 
-import { stateProvider } from '../state/provider';
 import { type ConnectionChecker, InternetConnectionStatus } from './internet_connection_checker';
 
 /**

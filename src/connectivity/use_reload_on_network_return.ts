@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { useLatest } from '../common/widget/view_page_transformar/use_latest';
-import { useWatch } from '../state/react';
+import { useLatest } from '@/common/widget/view_page_transformar/use_latest';
+import { useWatch } from '@/state/react';
+
 import { networkReturnsProvider } from './network_returns_provider';
 
 /**

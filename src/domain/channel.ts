@@ -1,6 +1,6 @@
 import { Frequency } from './frequency';
 import { Genre } from './genre';
-import { asJsonObject, readBool, readInt, readOptionalList, readString, type JsonObject } from './json';
+import { asJsonObject, type JsonObject, readBool, readInt, readOptionalList, readString } from './json';
 import { Social } from './social';
 
 type ChannelFields = Pick<

@@ -1,7 +1,7 @@
 import { Channel } from './channel';
 import { ChannelShort } from './channel_short';
 import { Frequency } from './frequency';
-import { decodeList, DecodeError, type JsonObject } from './json';
+import { DecodeError, decodeList, type JsonObject } from './json';
 import { Region } from './region';
 import { invalidCases, withKey } from './testing/decode_cases';
 

@@ -1,6 +1,6 @@
 import type { Channel } from './channel';
 import { Frequency } from './frequency';
-import { DecodeError, intHash, readOptionalList, type JsonObject } from './json';
+import { DecodeError, intHash, type JsonObject, readOptionalList } from './json';
 
 type ChannelShortFields = Pick<ChannelShort, 'annotation' | 'id' | 'image' | 'title' | 'frequencies'>;
 

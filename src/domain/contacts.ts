@@ -1,4 +1,4 @@
-import { asJsonObject, readString, readStringList, type JsonObject } from './json';
+import { asJsonObject, type JsonObject, readString, readStringList } from './json';
 
 type ContactsFields = Pick<Contacts, 'address' | 'phones' | 'emails'>;
 

@@ -8,7 +8,7 @@ import { ChannelShort } from './channel_short';
 import { Contacts } from './contacts';
 import { Frequency } from './frequency';
 import { Genre } from './genre';
-import { decodeList, DecodeError, type Json, type JsonObject } from './json';
+import { DecodeError, decodeList, type Json, type JsonObject } from './json';
 import { Image, NowPlay } from './now_play';
 import { Region } from './region';
 import { Social } from './social';

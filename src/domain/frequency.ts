@@ -1,4 +1,4 @@
-import { DecodeError, rethrowWithin, type Json, type JsonObject } from './json';
+import { DecodeError, type Json, type JsonObject, rethrowWithin } from './json';
 import { Region } from './region';
 
 type FrequencyFields = Pick<Frequency, 'frequency' | 'hdStream' | 'id' | 'region' | 'sdStream'>;

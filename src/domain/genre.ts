@@ -1,4 +1,4 @@
-import { asJsonObject, intHash, readInt, readString, type JsonObject } from './json';
+import { asJsonObject, intHash, type JsonObject, readInt, readString } from './json';
 
 type GenreFields = Pick<Genre, 'id' | 'title'>;
 

@@ -1,7 +1,8 @@
 import {
   asJsonObject,
-  decodeList,
   DecodeError,
+  decodeList,
+  type JsonObject,
   readBool,
   readInt,
   readObject,
@@ -9,7 +10,6 @@ import {
   readString,
   readStringList,
   stringHash,
-  type JsonObject,
 } from './json';
 
 const parse = (text: string): JsonObject => JSON.parse(text) as JsonObject;

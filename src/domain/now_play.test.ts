@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { DecodeError, stringHash, type JsonObject } from './json';
+import { DecodeError, type JsonObject, stringHash } from './json';
 import { Image, NowPlay } from './now_play';
 import { invalidCases, withKey } from './testing/decode_cases';
 

@@ -1,4 +1,4 @@
-import { asJsonObject, DecodeError, readInt, readRecord, readString, stringHash, type JsonObject } from './json';
+import { asJsonObject, DecodeError, type JsonObject, readInt, readRecord, readString, stringHash } from './json';
 
 type ImageFields = Pick<Image, 'image'>;
 

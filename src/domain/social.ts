@@ -1,4 +1,4 @@
-import { asJsonObject, readInt, readString, type JsonObject } from './json';
+import { asJsonObject, type JsonObject, readInt, readString } from './json';
 
 type SocialFields = Pick<Social, 'id' | 'link' | 'social'>;
 

@@ -1,4 +1,4 @@
-import { asJsonObject, readString, type JsonObject } from './json';
+import { asJsonObject, type JsonObject, readString } from './json';
 
 type TokenRequestFields = Pick<TokenRequest, 'token'>;
 

@@ -1,5 +1,6 @@
-import { valueProvider } from '../state/provider';
-import { useRead } from '../state/react';
+import { valueProvider } from '@/state/provider';
+import { useRead } from '@/state/react';
+
 import { AppLocalizations } from './app_localizations';
 
 /** The interface language, resolved once at start and never reloaded. Tests override it. */

@@ -2,14 +2,15 @@ import { type ReactElement, useContext, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { TAB_LABEL_MAX_SCALE, useAppTheme } from '../common/app_theme';
-import { type GraphicName } from '../common/graphic_assets';
-import { Graphics } from '../common/graphics';
-import { useL10n } from '../l10n/l10n_provider';
-import { TabDirectionsExtension } from '../navigation/tab_directions_extension';
-import { TabsDirections } from '../navigation/tabs_directions';
-import { tabsProvider } from '../navigation/tabs_provider';
-import { useRead, useWatch } from '../state/react';
+import { TAB_LABEL_MAX_SCALE, useAppTheme } from '@/common/app_theme';
+import { type GraphicName } from '@/common/graphic_assets';
+import { Graphics } from '@/common/graphics';
+import { useL10n } from '@/l10n/l10n_provider';
+import { TabDirectionsExtension } from '@/navigation/tab_directions_extension';
+import { TabsDirections } from '@/navigation/tabs_directions';
+import { tabsProvider } from '@/navigation/tabs_provider';
+import { useRead, useWatch } from '@/state/react';
+
 import { ShellTexts } from './shell_texts';
 
 /** Ids that tie each tab to its page (a tab panel) for readers. */

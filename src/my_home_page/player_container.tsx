@@ -10,13 +10,14 @@ import {
 } from 'react';
 import { Animated, Easing, Keyboard, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../common/app_colors';
-import { useTextScale } from '../common/text_scale';
-import { coveredProps, useFocusInto, useInert } from '../common/widget/focus_scope';
-import { focusedElement } from '../navigation/opener_focus';
-import { FloatingPlayerWidget } from '../page/player/floating_player_widget';
-import { type PlayerStateProvider } from '../playback/player_state_provider';
-import { MINI_PLAYER_MARGIN, miniPlayerHeight } from '../common/mini_player_box';
+import { AppColors } from '@/common/app_colors';
+import { MINI_PLAYER_MARGIN, miniPlayerHeight } from '@/common/mini_player_box';
+import { useTextScale } from '@/common/text_scale';
+import { coveredProps, useFocusInto, useInert } from '@/common/widget/focus_scope';
+import { focusedElement } from '@/navigation/opener_focus';
+import { FloatingPlayerWidget } from '@/page/player/floating_player_widget';
+import { type PlayerStateProvider } from '@/playback/player_state_provider';
+
 import { type ScreenStack } from './screen_stack';
 
 /** Length of the change between the mini player and the full-screen player. */

@@ -1,4 +1,4 @@
-import { NavigationDirections } from '../navigation/navigation_directions';
+import { NavigationDirections } from '@/navigation/navigation_directions';
 
 /** What lies over the tab host: the open full-screen player or a pushed screen. */
 export type StackScreen = 'player' | NavigationDirections;

@@ -1,4 +1,4 @@
-import { defineTexts, localized } from '../l10n/app_localizations';
+import { defineTexts, localized } from '@/l10n/app_localizations';
 
 /** Texts of the shell's own screens that the shared table does not have. */
 export const ShellTexts = defineTexts({

@@ -1,9 +1,10 @@
 import { type ReactElement, type RefObject, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type View } from 'react-native';
 
-import { AppColors } from '../common/app_colors';
-import { textRoles } from '../common/text_roles';
-import { useL10n } from '../l10n/l10n_provider';
+import { AppColors } from '@/common/app_colors';
+import { textRoles } from '@/common/text_roles';
+import { useL10n } from '@/l10n/l10n_provider';
+
 import { ShellTexts } from './shell_texts';
 
 /**

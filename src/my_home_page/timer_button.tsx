@@ -2,17 +2,17 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { AppColors } from '../common/app_colors';
-import { Graphics } from '../common/graphics';
-import { AppIconButton } from '../common/widget/app_icon_button';
-import { AppTexts } from '../l10n/app_texts';
-import { type AppLocalizations } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_provider';
-import { arcPath, progressArc } from '../page/timer/countdown_ring_geometry';
-import { MS_PER_HOUR, MS_PER_MINUTE, TimerState } from '../page/timer/timer_state';
-import { timerStateProvider } from '../page/timer/timer_state_provider';
-import { TimerTexts } from '../page/timer/timer_texts';
-import { useWatch } from '../state/react';
+import { AppColors } from '@/common/app_colors';
+import { Graphics } from '@/common/graphics';
+import { AppIconButton } from '@/common/widget/app_icon_button';
+import { type AppLocalizations } from '@/l10n/app_localizations';
+import { AppTexts } from '@/l10n/app_texts';
+import { useL10n } from '@/l10n/l10n_provider';
+import { arcPath, progressArc } from '@/page/timer/countdown_ring_geometry';
+import { MS_PER_HOUR, MS_PER_MINUTE, TimerState } from '@/page/timer/timer_state';
+import { timerStateProvider } from '@/page/timer/timer_state_provider';
+import { TimerTexts } from '@/page/timer/timer_texts';
+import { useWatch } from '@/state/react';
 
 const BUTTON = 36;
 const RING_GAP = 2;

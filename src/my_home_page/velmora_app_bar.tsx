@@ -2,18 +2,19 @@ import { type ReactElement, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../common/app_theme';
-import { AppAssets } from '../common/graphic_assets';
-import { GraphicImage } from '../common/graphic_image';
-import { Graphics } from '../common/graphics';
-import { AppTexts } from '../l10n/app_texts';
-import { useL10n } from '../l10n/l10n_provider';
-import { NavigationDirections } from '../navigation/navigation_directions';
-import { navigationProvider } from '../navigation/navigation_provider';
-import { TabDirectionsExtension } from '../navigation/tab_directions_extension';
-import { TabsDirections } from '../navigation/tabs_directions';
-import { tabsProvider } from '../navigation/tabs_provider';
-import { useRead, useWatch } from '../state/react';
+import { useAppTheme } from '@/common/app_theme';
+import { AppAssets } from '@/common/graphic_assets';
+import { GraphicImage } from '@/common/graphic_image';
+import { Graphics } from '@/common/graphics';
+import { AppTexts } from '@/l10n/app_texts';
+import { useL10n } from '@/l10n/l10n_provider';
+import { NavigationDirections } from '@/navigation/navigation_directions';
+import { navigationProvider } from '@/navigation/navigation_provider';
+import { TabDirectionsExtension } from '@/navigation/tab_directions_extension';
+import { TabsDirections } from '@/navigation/tabs_directions';
+import { tabsProvider } from '@/navigation/tabs_provider';
+import { useRead, useWatch } from '@/state/react';
+
 import { TimerButton } from './timer_button';
 
 const LEAD_HEIGHT = 36;

@@ -1,4 +1,4 @@
-import { EnumValue } from '../domain/enum_value';
+import { EnumValue } from '@/domain/enum_value';
 
 /** The screen pushed over the tab host; `main` when none is. */
 export class NavigationDirections extends EnumValue {

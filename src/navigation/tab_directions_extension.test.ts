@@ -1,4 +1,5 @@
-import { AppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizations } from '@/l10n/app_localizations';
+
 import { TabDirectionsExtension } from './tab_directions_extension';
 import { TabsDirections } from './tabs_directions';
 

@@ -1,5 +1,6 @@
-import { type AppLocalizations, type LocalizedText } from '../l10n/app_localizations';
-import { AppTexts } from '../l10n/app_texts';
+import { type AppLocalizations, type LocalizedText } from '@/l10n/app_localizations';
+import { AppTexts } from '@/l10n/app_texts';
+
 import { TabsDirections } from './tabs_directions';
 
 const titles = new Map<TabsDirections, LocalizedText>([

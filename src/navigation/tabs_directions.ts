@@ -1,4 +1,4 @@
-import { EnumValue } from '../domain/enum_value';
+import { EnumValue } from '@/domain/enum_value';
 
 /** The tabs, in the order of the tab bar and of the page stack. */
 export class TabsDirections extends EnumValue {

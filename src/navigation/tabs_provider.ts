@@ -1,4 +1,5 @@
-import { stateProvider } from '../state/provider';
+import { stateProvider } from '@/state/provider';
+
 import { TabsDirections } from './tabs_directions';
 
 /** The tab shown; only the tab bar writes it. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { systemBackProvider } from '../platform/system_back_provider';
-import { useRead } from '../state/react';
+import { systemBackProvider } from '@/platform/system_back_provider';
+import { useRead } from '@/state/react';
 
 /**
  * Lets the system back close an overlay: the browser's back button or Escape

@@ -1,6 +1,6 @@
-import { networkReturnsProvider } from '../connectivity/network_returns_provider';
-import { API } from '../service/api';
-import { useWatch } from '../state/react';
+import { networkReturnsProvider } from '@/connectivity/network_returns_provider';
+import { API } from '@/service/api';
+import { useWatch } from '@/state/react';
 
 /** A catalogue picture's address; an empty name has none (''). */
 export function pictureAddress(image: string): string {

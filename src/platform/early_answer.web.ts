@@ -51,4 +51,4 @@ function removeFirstFrame(): void {
 }
 
 void ({ takeEarlyAnswer, removeFirstFrame } satisfies EarlyAnswers);
-export { takeEarlyAnswer, removeFirstFrame };
+export { removeFirstFrame, takeEarlyAnswer };

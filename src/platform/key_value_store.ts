@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { valueProvider } from '../state/provider';
+import { valueProvider } from '@/state/provider';
 
 type Stored = number | readonly string[];
 

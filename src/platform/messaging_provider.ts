@@ -1,4 +1,5 @@
-import { valueProvider } from '../state/provider';
+import { valueProvider } from '@/state/provider';
+
 import { messagingPlatform } from './messaging';
 import { type Messaging } from './messaging_types';
 

@@ -1,4 +1,5 @@
-import { valueProvider } from '../state/provider';
+import { valueProvider } from '@/state/provider';
+
 import { createSystemBack } from './system_back';
 import { type SystemBack } from './system_back_types';
 

@@ -1,4 +1,5 @@
-import { valueProvider } from '../state/provider';
+import { valueProvider } from '@/state/provider';
+
 import { urlLauncher } from './url_launcher';
 import { type UrlLauncher } from './url_launcher_types';
 

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject, type Subscription } from '../common/rx';
+import { BehaviorSubject, Subject, type Subscription } from '@/common/rx';
 
 import type { MediaItem } from './media_item';
 import {

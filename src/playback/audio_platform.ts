@@ -1,4 +1,4 @@
-import type { Observable } from '../common/rx';
+import type { Observable } from '@/common/rx';
 
 import type { MediaItem } from './media_item';
 

@@ -1,4 +1,4 @@
-import { BehaviorSubject, distinctUntilChanged, map, type Observable, Subject, type Subscription } from '../common/rx';
+import { BehaviorSubject, distinctUntilChanged, map, type Observable, Subject, type Subscription } from '@/common/rx';
 
 import {
   type AudioPlatform,

@@ -1,8 +1,9 @@
-import { ChannelShort } from '../domain/channel_short';
-import { Channel } from '../domain/channel';
-import { ChannelWithInfo } from '../domain/internal/channel_with_info';
-import { Image, NowPlay } from '../domain/now_play';
-import { API } from '../service/api';
+import { Channel } from '@/domain/channel';
+import { ChannelShort } from '@/domain/channel_short';
+import { ChannelWithInfo } from '@/domain/internal/channel_with_info';
+import { Image, NowPlay } from '@/domain/now_play';
+import { API } from '@/service/api';
+
 import { frequency, station } from '../../test/stations';
 import { AudioSourceFactory, StreamAudioSource, Type, UnsupportedAudioSource } from './audio_source';
 import { MediaItemMetadataRetriever } from './media_item_metadata_retriever';

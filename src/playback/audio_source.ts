@@ -1,7 +1,7 @@
-import { ChannelShort } from '../domain/channel_short';
-import { EnumValue } from '../domain/enum_value';
-import { ChannelWithInfo } from '../domain/internal/channel_with_info';
-import { BaseDescription, type WithDescription } from '../domain/internal/with_description';
+import { ChannelShort } from '@/domain/channel_short';
+import { EnumValue } from '@/domain/enum_value';
+import { ChannelWithInfo } from '@/domain/internal/channel_with_info';
+import { BaseDescription, type WithDescription } from '@/domain/internal/with_description';
 
 export class Type extends EnumValue {
   static readonly stream: Type = Object.freeze(new Type('stream', 0));

@@ -1,7 +1,8 @@
-import { MemorySink } from '../common/logger';
-import { AudioPlayer } from './audio_player';
+import { MemorySink } from '@/common/logger';
+
+import { flush, type PlaybackFakes, queueOf, startPlayback } from '../../test/playback';
 import { PlatformError } from './audio_platform';
-import { flush, startPlayback, type PlaybackFakes, queueOf } from '../../test/playback';
+import { AudioPlayer } from './audio_player';
 
 let fakes: PlaybackFakes;
 let log: MemorySink;

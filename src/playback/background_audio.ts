@@ -1,7 +1,7 @@
-import { type Subscription, Subject } from '../common/rx';
+import { Subject, type Subscription } from '@/common/rx';
+import { config } from '@/config';
+import { valueProvider } from '@/state/provider';
 
-import { config } from '../config';
-import { valueProvider } from '../state/provider';
 import { AudioService, BaseAudioHandler, SwitchAudioHandler } from './audio_handler';
 import {
   type AudioPlatform,

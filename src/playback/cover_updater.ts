@@ -1,6 +1,6 @@
-import { filter, take } from '../common/rx';
+import { logger } from '@/common/logger';
+import { filter, take } from '@/common/rx';
 
-import { logger } from '../common/logger';
 import type { BaseAudioHandler } from './audio_handler';
 import type { IAudioSource } from './audio_source';
 import type { BackgroundAudio } from './background_audio';

@@ -1,7 +1,8 @@
-import { BaseDescription, type WithDescription } from '../domain/internal/with_description';
-import { copyMediaItem, type MediaItem } from './media_item';
-import { API } from '../service/api';
+import { BaseDescription, type WithDescription } from '@/domain/internal/with_description';
+import { API } from '@/service/api';
+
 import { type IAudioSource, UnsupportedAudioSource } from './audio_source';
+import { copyMediaItem, type MediaItem } from './media_item';
 
 export const ALBUM = 'Velmora';
 

@@ -1,7 +1,8 @@
-import { MemorySink } from '../common/logger';
-import { ChannelWithInfo } from '../domain/internal/channel_with_info';
-import { NowPlay } from '../domain/now_play';
-import { NowPlayingService } from '../service/now_playing_service';
+import { MemorySink } from '@/common/logger';
+import { ChannelWithInfo } from '@/domain/internal/channel_with_info';
+import { NowPlay } from '@/domain/now_play';
+import { NowPlayingService } from '@/service/now_playing_service';
+
 import { station } from '../../test/stations';
 import { AudioSourceFactory, type IAudioSource } from './audio_source';
 import { NowPlayingChain } from './now_playing_chain';

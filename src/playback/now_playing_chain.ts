@@ -1,6 +1,7 @@
-import { logger } from '../common/logger';
-import { NowPlay } from '../domain/now_play';
-import type { NowPlayingService } from '../service/now_playing_service';
+import { logger } from '@/common/logger';
+import { NowPlay } from '@/domain/now_play';
+import type { NowPlayingService } from '@/service/now_playing_service';
+
 import { AudioSourceFactory, type IAudioSource, StreamAudioSource } from './audio_source';
 import type { PlayerStateProvider } from './player_state_provider';
 

@@ -1,4 +1,5 @@
-import { valueProvider } from '../state/provider';
+import { valueProvider } from '@/state/provider';
+
 import { createAudioPlatform, createAudioSession, createMediaSession } from './platform';
 
 /** Makes the device's real players (an `<audio>` element on the web, the track player natively). */

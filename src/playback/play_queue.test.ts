@@ -1,5 +1,6 @@
-import { ChannelShort } from '../domain/channel_short';
-import { ChannelWithInfo } from '../domain/internal/channel_with_info';
+import { ChannelShort } from '@/domain/channel_short';
+import { ChannelWithInfo } from '@/domain/internal/channel_with_info';
+
 import { station } from '../../test/stations';
 import { AudioSourceFactory, StreamAudioSource, UnsupportedAudioSource } from './audio_source';
 import { MediaItemMetadataRetriever } from './media_item_metadata_retriever';

@@ -1,5 +1,6 @@
-import { logger } from '../common/logger';
-import type { ChannelShort } from '../domain/channel_short';
+import { logger } from '@/common/logger';
+import type { ChannelShort } from '@/domain/channel_short';
+
 import type { AudioSourceMessage } from './audio_platform';
 import { AudioSourceFactory, type IAudioSource, StreamAudioSource } from './audio_source';
 import type { MediaItemMetadataRetriever } from './media_item_metadata_retriever';

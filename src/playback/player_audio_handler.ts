@@ -1,3 +1,4 @@
+import { logger } from '@/common/logger';
 import {
   debounceTime,
   distinctUntilChanged,
@@ -6,10 +7,9 @@ import {
   type Observable,
   Subject,
   type Subscription,
-} from '../common/rx';
+} from '@/common/rx';
+import { stringHash } from '@/domain/json';
 
-import { logger } from '../common/logger';
-import { stringHash } from '../domain/json';
 import { BaseAudioHandler } from './audio_handler';
 import {
   type AudioPlatform,

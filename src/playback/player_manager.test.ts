@@ -1,21 +1,22 @@
 import { Subject } from 'rxjs';
 
-import { MemorySink } from '../common/logger';
-import { type ConnectionChecker, InternetConnectionStatus } from '../connectivity/internet_connection_checker';
-import { ChannelShort } from '../domain/channel_short';
-import { NowPlay } from '../domain/now_play';
-import type { FakePlatformPlayer } from './fake/audio_platform';
-import type { ChannelsProvider } from '../provider/channels_provider';
-import { NowPlayingService } from '../service/now_playing_service';
-import { PreferencesService } from '../service/preferences_service';
-import { AsyncValue } from '../state/async_value';
-import { Notifier } from '../state/provider';
-import { flush, startPlayback, type PlaybackFakes } from '../../test/playback';
+import { MemorySink } from '@/common/logger';
+import { type ConnectionChecker, InternetConnectionStatus } from '@/connectivity/internet_connection_checker';
+import { ChannelShort } from '@/domain/channel_short';
+import { NowPlay } from '@/domain/now_play';
+import type { ChannelsProvider } from '@/provider/channels_provider';
+import { NowPlayingService } from '@/service/now_playing_service';
+import { PreferencesService } from '@/service/preferences_service';
+import { AsyncValue } from '@/state/async_value';
+import { Notifier } from '@/state/provider';
+
+import { flush, type PlaybackFakes, startPlayback } from '../../test/playback';
 import { freshDevice } from '../../test/providers';
 import { frequency, station } from '../../test/stations';
-import { PlayerStateProvider } from './player_state_provider';
 import { AudioSourceFactory } from './audio_source';
+import type { FakePlatformPlayer } from './fake/audio_platform';
 import { PlayerManager } from './player_manager';
+import { PlayerStateProvider } from './player_state_provider';
 
 class FakeChannels extends Notifier<AsyncValue<readonly ChannelShort[]>> {
   constructor(list: readonly ChannelShort[] | null) {

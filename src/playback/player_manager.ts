@@ -1,15 +1,15 @@
-import { distinctUntilChanged } from '../common/rx';
+import { CancelableOperation, delay } from '@/common/cancelable_operation';
+import { logger } from '@/common/logger';
+import { distinctUntilChanged } from '@/common/rx';
+import { type ConnectionChecker, internetConnectionCheckerProvider } from '@/connectivity/internet_connection_checker';
+import type { ChannelShort } from '@/domain/channel_short';
+import { NowPlay } from '@/domain/now_play';
+import { type ChannelsProvider, channelsProvider } from '@/provider/channels_provider';
+import { type NowPlayingService, nowPlayingServiceProvider } from '@/service/now_playing_service';
+import { type PreferencesService, preferencesServiceProvider } from '@/service/preferences_service';
+import { type AsyncValue, dataOf } from '@/state/async_value';
+import { stateProvider } from '@/state/provider';
 
-import { CancelableOperation, delay } from '../common/cancelable_operation';
-import { logger } from '../common/logger';
-import { type ConnectionChecker, internetConnectionCheckerProvider } from '../connectivity/internet_connection_checker';
-import type { ChannelShort } from '../domain/channel_short';
-import { NowPlay } from '../domain/now_play';
-import { type ChannelsProvider, channelsProvider } from '../provider/channels_provider';
-import { type NowPlayingService, nowPlayingServiceProvider } from '../service/now_playing_service';
-import { type PreferencesService, preferencesServiceProvider } from '../service/preferences_service';
-import { type AsyncValue, dataOf } from '../state/async_value';
-import { stateProvider } from '../state/provider';
 import { AudioPlayer, type ProcessingState, processingStateToString } from './audio_player';
 import { AudioSourceFactory, type IAudioSource, StreamAudioSource, UnsupportedAudioSource } from './audio_source';
 import { type BackgroundAudio, backgroundAudioProvider } from './background_audio';

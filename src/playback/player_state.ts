@@ -1,5 +1,5 @@
-import { ChannelShort } from '../domain/channel_short';
-import type { NowPlay } from '../domain/now_play';
+import { ChannelShort } from '@/domain/channel_short';
+import type { NowPlay } from '@/domain/now_play';
 
 type PlayerStateChanges = {
   buffering?: boolean;

@@ -1,4 +1,5 @@
-import { NowPlay } from '../domain/now_play';
+import { NowPlay } from '@/domain/now_play';
+
 import { station } from '../../test/stations';
 import { PlayerState } from './player_state';
 import { PlayerStateProvider } from './player_state_provider';

@@ -1,6 +1,7 @@
-import type { ChannelShort } from '../domain/channel_short';
-import type { NowPlay } from '../domain/now_play';
-import { Notifier, notifierProvider } from '../state/provider';
+import type { ChannelShort } from '@/domain/channel_short';
+import type { NowPlay } from '@/domain/now_play';
+import { Notifier, notifierProvider } from '@/state/provider';
+
 import { PlayerState } from './player_state';
 
 /** One operation per kind of change; each either keeps the state or stores one new record. */

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 
-import { type ConnectionChecker, InternetConnectionStatus } from '../connectivity/internet_connection_checker';
+import { type ConnectionChecker, InternetConnectionStatus } from '@/connectivity/internet_connection_checker';
+
 import { PlayerStateProvider } from './player_state_provider';
 import { type ReconnectHost, ReconnectWatch } from './reconnect_watch';
 

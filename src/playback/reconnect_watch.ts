@@ -1,5 +1,6 @@
-import { logger } from '../common/logger';
-import { type ConnectionChecker, InternetConnectionStatus } from '../connectivity/internet_connection_checker';
+import { logger } from '@/common/logger';
+import { type ConnectionChecker, InternetConnectionStatus } from '@/connectivity/internet_connection_checker';
+
 import type { PlayerStateProvider } from './player_state_provider';
 
 /** What the watch reads and asks of the player manager. */

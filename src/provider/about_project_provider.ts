@@ -1,7 +1,7 @@
-import { type About } from '../domain/about';
-import { type AboutProjectService, aboutProjectServiceProvider } from '../service/about_project_service';
-import { LoadOnceNotifier } from '../state/load_once_notifier';
-import { notifierProvider } from '../state/provider';
+import { type About } from '@/domain/about';
+import { type AboutProjectService, aboutProjectServiceProvider } from '@/service/about_project_service';
+import { LoadOnceNotifier } from '@/state/load_once_notifier';
+import { notifierProvider } from '@/state/provider';
 
 export const ABOUT_ERROR = "Can't get about info";
 

@@ -1,7 +1,7 @@
-import { type Channel } from '../domain/channel';
-import { type ChannelsService, channelsServiceProvider } from '../service/channels_service';
-import { AsyncValue } from '../state/async_value';
-import { Notifier, notifierProvider } from '../state/provider';
+import { type Channel } from '@/domain/channel';
+import { type ChannelsService, channelsServiceProvider } from '@/service/channels_service';
+import { AsyncValue } from '@/state/async_value';
+import { Notifier, notifierProvider } from '@/state/provider';
 
 export const CHANNEL_INFO_ERROR = 'Error while getting channel info';
 

@@ -1,5 +1,5 @@
-import { ChannelShort } from '../domain/channel_short';
-import { Notifier, notifierProvider } from '../state/provider';
+import { ChannelShort } from '@/domain/channel_short';
+import { Notifier, notifierProvider } from '@/state/provider';
 
 /** The station tapped last; the empty station until the first tap. */
 export class ChannelSelectionProvider extends Notifier<ChannelShort> {

@@ -1,9 +1,10 @@
+import { type ChannelShort } from '@/domain/channel_short';
+import { Order } from '@/domain/order';
+import { channelsServiceProvider } from '@/service/channels_service';
+import { type AsyncValue, dataOf } from '@/state/async_value';
+
 import { startCatalogueForTests } from '../../test/catalogue';
 import { appContainer, freshDevice, nextState, settle } from '../../test/providers';
-import { type ChannelShort } from '../domain/channel_short';
-import { Order } from '../domain/order';
-import { channelsServiceProvider } from '../service/channels_service';
-import { type AsyncValue, dataOf } from '../state/async_value';
 import { channelInfoProvider } from './channel_info_provider';
 import { channelSelectionProvider } from './channel_selection_provider';
 import { channelsProvider } from './channels_provider';

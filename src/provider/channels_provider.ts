@@ -1,10 +1,11 @@
-import { logger } from '../common/logger';
-import { type ChannelShort } from '../domain/channel_short';
-import { Order } from '../domain/order';
-import { type ChannelsService, channelsServiceProvider } from '../service/channels_service';
-import { type PreferencesService, preferencesServiceProvider } from '../service/preferences_service';
-import { AsyncValue } from '../state/async_value';
-import { Notifier, notifierProvider } from '../state/provider';
+import { logger } from '@/common/logger';
+import { type ChannelShort } from '@/domain/channel_short';
+import { Order } from '@/domain/order';
+import { type ChannelsService, channelsServiceProvider } from '@/service/channels_service';
+import { type PreferencesService, preferencesServiceProvider } from '@/service/preferences_service';
+import { AsyncValue } from '@/state/async_value';
+import { Notifier, notifierProvider } from '@/state/provider';
+
 import { CustomComparator } from './custom_comparator';
 
 export const CHANNELS_ERROR = "Can't get channels";

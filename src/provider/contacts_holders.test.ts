@@ -1,11 +1,12 @@
+import { FormData } from '@/domain/internal/form_data';
+import { AboutProjectService, aboutProjectServiceProvider } from '@/service/about_project_service';
+import { ContactsService, contactsServiceProvider } from '@/service/contacts_service';
+import { SocialNetworksService, socialNetworksServiceProvider } from '@/service/social_networks_service';
+import { type AsyncValue, dataOf } from '@/state/async_value';
+import { ProviderContainer } from '@/state/container';
+
 import { startCatalogueForTests } from '../../test/catalogue';
 import { nextState } from '../../test/providers';
-import { FormData } from '../domain/internal/form_data';
-import { AboutProjectService, aboutProjectServiceProvider } from '../service/about_project_service';
-import { ContactsService, contactsServiceProvider } from '../service/contacts_service';
-import { SocialNetworksService, socialNetworksServiceProvider } from '../service/social_networks_service';
-import { type AsyncValue, dataOf } from '../state/async_value';
-import { ProviderContainer } from '../state/container';
 import { aboutProjectNotifierProvider } from './about_project_provider';
 import { contactsNotifierProvider } from './contacts_provider';
 import { formNotifierProvider, SendStatus } from './form_provider';

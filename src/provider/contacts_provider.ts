@@ -1,7 +1,7 @@
-import { type Contacts } from '../domain/contacts';
-import { type ContactsService, contactsServiceProvider } from '../service/contacts_service';
-import { LoadOnceNotifier } from '../state/load_once_notifier';
-import { notifierProvider } from '../state/provider';
+import { type Contacts } from '@/domain/contacts';
+import { type ContactsService, contactsServiceProvider } from '@/service/contacts_service';
+import { LoadOnceNotifier } from '@/state/load_once_notifier';
+import { notifierProvider } from '@/state/provider';
 
 export const CONTACTS_ERROR = "Can't get contacts info";
 

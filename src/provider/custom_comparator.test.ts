@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import { ChannelShort } from '../domain/channel_short';
-import { Order } from '../domain/order';
+import { ChannelShort } from '@/domain/channel_short';
+import { Order } from '@/domain/order';
+
 import { CustomComparator } from './custom_comparator';
 
 const station = (title: string, id = 0) => new ChannelShort('', id, '', title);

@@ -1,6 +1,6 @@
-import { byRawTitle } from '../common/raw_title_order';
-import { type ChannelShort } from '../domain/channel_short';
-import { Order } from '../domain/order';
+import { byRawTitle } from '@/common/raw_title_order';
+import { type ChannelShort } from '@/domain/channel_short';
+import { Order } from '@/domain/order';
 
 const LOWER_BOUND = 97; // a
 const UPPER_BOUND = 122; // z

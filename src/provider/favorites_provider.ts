@@ -1,9 +1,9 @@
-import { logger } from '../common/logger';
-import { type ChannelShort } from '../domain/channel_short';
-import { type ChannelsService, channelsServiceProvider } from '../service/channels_service';
-import { type PreferencesService, preferencesServiceProvider } from '../service/preferences_service';
-import { AsyncValue } from '../state/async_value';
-import { Notifier, notifierProvider } from '../state/provider';
+import { logger } from '@/common/logger';
+import { type ChannelShort } from '@/domain/channel_short';
+import { type ChannelsService, channelsServiceProvider } from '@/service/channels_service';
+import { type PreferencesService, preferencesServiceProvider } from '@/service/preferences_service';
+import { AsyncValue } from '@/state/async_value';
+import { Notifier, notifierProvider } from '@/state/provider';
 
 /**
  * The favourite stations in catalogue order (the favourites' `ChannelsProvider`;

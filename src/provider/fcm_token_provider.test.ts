@@ -1,11 +1,12 @@
+import { logger, type LogLine } from '@/common/logger';
+import { type ChannelShort } from '@/domain/channel_short';
+import { FakeMessaging } from '@/platform/messaging_fake';
+import { type MessagingOptions, UnsupportedPlatformError } from '@/platform/messaging_types';
+import { FCMTokenService } from '@/service/fcm_token_service';
+import { type AsyncValue, dataOf } from '@/state/async_value';
+
 import { startCatalogueForTests } from '../../test/catalogue';
 import { appContainer, freshDevice, nextState } from '../../test/providers';
-import { type LogLine, logger } from '../common/logger';
-import { type ChannelShort } from '../domain/channel_short';
-import { FakeMessaging } from '../platform/messaging_fake';
-import { type MessagingOptions, UnsupportedPlatformError } from '../platform/messaging_types';
-import { FCMTokenService } from '../service/fcm_token_service';
-import { type AsyncValue, dataOf } from '../state/async_value';
 import { channelsProvider } from './channels_provider';
 import { FCMTokenProvider, stationIdOf } from './fcm_token_provider';
 

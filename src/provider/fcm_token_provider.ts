@@ -1,9 +1,10 @@
-import { logger } from '../common/logger';
-import { DefaultFirebaseOptions } from '../firebase_options';
-import { messagingProvider } from '../platform/messaging_provider';
-import { dataMapText, type Messaging, type MessagingOptions, type RemoteMessage } from '../platform/messaging_types';
-import { type FCMTokenService, fcmTokenServiceProvider } from '../service/fcm_token_service';
-import { valueProvider } from '../state/provider';
+import { logger } from '@/common/logger';
+import { DefaultFirebaseOptions } from '@/firebase_options';
+import { messagingProvider } from '@/platform/messaging_provider';
+import { dataMapText, type Messaging, type MessagingOptions, type RemoteMessage } from '@/platform/messaging_types';
+import { type FCMTokenService, fcmTokenServiceProvider } from '@/service/fcm_token_service';
+import { valueProvider } from '@/state/provider';
+
 import { type ChannelsProvider, channelsProvider } from './channels_provider';
 
 const DECIMAL = /^[+-]?\d+$/;

@@ -1,5 +1,6 @@
-import { logger } from '../common/logger';
-import { type Reader } from '../state/provider';
+import { logger } from '@/common/logger';
+import { type Reader } from '@/state/provider';
+
 import { channelsProvider } from './channels_provider';
 import { genresFilterProvider } from './genres_filter_provider';
 import { regionsFilterProvider } from './regions_filter_provider';

@@ -1,4 +1,5 @@
-import { Notifier, notifierProvider } from '../state/provider';
+import { Notifier, notifierProvider } from '@/state/provider';
+
 import { type ChannelsProvider, channelsProvider } from './channels_provider';
 
 /**

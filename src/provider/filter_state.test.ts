@@ -1,13 +1,14 @@
+import { MemorySink } from '@/common/logger';
+import { Genre } from '@/domain/genre';
+import { Order } from '@/domain/order';
+import { Region } from '@/domain/region';
+import { dataOf } from '@/state/async_value';
+
 import { startCatalogueForTests } from '../../test/catalogue';
 import { appContainer, freshDevice, nextState, settle } from '../../test/providers';
-import { MemorySink } from '../common/logger';
-import { Genre } from '../domain/genre';
-import { Order } from '../domain/order';
-import { Region } from '../domain/region';
-import { dataOf } from '../state/async_value';
 import { channelsProvider } from './channels_provider';
-import { filterAppliedProvider } from './filter_applied_provider';
 import { applyFilter, resetFilter } from './filter_actions';
+import { filterAppliedProvider } from './filter_applied_provider';
 import { genresFilterProvider } from './genres_filter_provider';
 import { genresProvider } from './genres_provider';
 import { regionToggleProvider } from './region_toggle_provider';

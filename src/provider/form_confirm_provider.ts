@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider } from '../state/provider';
+import { Notifier, notifierProvider } from '@/state/provider';
 
 /** The contact form's consent flag. */
 export class FormConfirmProvider extends Notifier<boolean> {

@@ -1,6 +1,6 @@
-import { type FormData } from '../domain/internal/form_data';
-import { type ContactsService, contactsServiceProvider } from '../service/contacts_service';
-import { Notifier, notifierProvider } from '../state/provider';
+import { type FormData } from '@/domain/internal/form_data';
+import { type ContactsService, contactsServiceProvider } from '@/service/contacts_service';
+import { Notifier, notifierProvider } from '@/state/provider';
 
 /** Statuses of a send. */
 export const SendStatus = Object.freeze({ accepted: 0, idle: 1, sending: 2, failed: -1 });

@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider } from '../state/provider';
+import { Notifier, notifierProvider } from '@/state/provider';
 
 /** Codes of the contact form: which field failed, or how sending went. */
 export const FormCode = Object.freeze({

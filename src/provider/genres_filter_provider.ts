@@ -1,5 +1,6 @@
-import { type Genre } from '../domain/genre';
-import { notifierProvider } from '../state/provider';
+import { type Genre } from '@/domain/genre';
+import { notifierProvider } from '@/state/provider';
+
 import { SelectionProvider } from './selection_set';
 
 export class GenresFilterProvider extends SelectionProvider<Genre> {}

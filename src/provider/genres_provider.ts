@@ -1,7 +1,7 @@
-import { type Genre } from '../domain/genre';
-import { type GenresService, genresServiceProvider } from '../service/genres_service';
-import { LoadOnceNotifier } from '../state/load_once_notifier';
-import { notifierProvider } from '../state/provider';
+import { type Genre } from '@/domain/genre';
+import { type GenresService, genresServiceProvider } from '@/service/genres_service';
+import { LoadOnceNotifier } from '@/state/load_once_notifier';
+import { notifierProvider } from '@/state/provider';
 
 export const GENRES_ERROR = "Can't get genres";
 

@@ -1,4 +1,5 @@
-import { Notifier, notifierProvider } from '../state/provider';
+import { Notifier, notifierProvider } from '@/state/provider';
+
 import { ToggleState } from './toggle_state';
 
 export class RegionToggleProvider extends Notifier<ToggleState> {

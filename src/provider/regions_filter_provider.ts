@@ -1,5 +1,6 @@
-import { type Region } from '../domain/region';
-import { notifierProvider } from '../state/provider';
+import { type Region } from '@/domain/region';
+import { notifierProvider } from '@/state/provider';
+
 import { SelectionProvider } from './selection_set';
 
 export class RegionsFilterProvider extends SelectionProvider<Region> {}

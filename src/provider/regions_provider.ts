@@ -1,7 +1,7 @@
-import { type Region } from '../domain/region';
-import { type RegionsService, regionsServiceProvider } from '../service/regions_service';
-import { LoadOnceNotifier } from '../state/load_once_notifier';
-import { notifierProvider } from '../state/provider';
+import { type Region } from '@/domain/region';
+import { type RegionsService, regionsServiceProvider } from '@/service/regions_service';
+import { LoadOnceNotifier } from '@/state/load_once_notifier';
+import { notifierProvider } from '@/state/provider';
 
 export const REGIONS_ERROR = "Can't get regions";
 

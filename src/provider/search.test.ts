@@ -1,8 +1,9 @@
+import { channelsServiceProvider } from '@/service/channels_service';
+import { sharedPrefsProvider } from '@/service/shared_prefs';
+import { dataOf } from '@/state/async_value';
+
 import { startCatalogueForTests } from '../../test/catalogue';
 import { appContainer, freshDevice, nextState } from '../../test/providers';
-import { channelsServiceProvider } from '../service/channels_service';
-import { sharedPrefsProvider } from '../service/shared_prefs';
-import { dataOf } from '../state/async_value';
 import { searchProvider, searchQueryNotifier } from './search_provider';
 import { searchQueryProvider } from './search_query_provider';
 import { searchResultProvider } from './search_result_provider';

@@ -1,4 +1,4 @@
-import { stateProvider } from '../state/provider';
+import { stateProvider } from '@/state/provider';
 
 // Both live as long as the search field does.
 

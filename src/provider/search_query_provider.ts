@@ -1,6 +1,6 @@
-import { type SharedPrefs, sharedPrefsProvider } from '../service/shared_prefs';
-import { AsyncValue } from '../state/async_value';
-import { Notifier, notifierProvider } from '../state/provider';
+import { type SharedPrefs, sharedPrefsProvider } from '@/service/shared_prefs';
+import { AsyncValue } from '@/state/async_value';
+import { Notifier, notifierProvider } from '@/state/provider';
 
 const MAX_QUERIES = 5;
 

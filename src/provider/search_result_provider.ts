@@ -1,7 +1,7 @@
-import { type ChannelShort } from '../domain/channel_short';
-import { type ChannelsService, channelsServiceProvider } from '../service/channels_service';
-import { AsyncValue } from '../state/async_value';
-import { Notifier, notifierProvider } from '../state/provider';
+import { type ChannelShort } from '@/domain/channel_short';
+import { type ChannelsService, channelsServiceProvider } from '@/service/channels_service';
+import { AsyncValue } from '@/state/async_value';
+import { Notifier, notifierProvider } from '@/state/provider';
 
 /** Stations whose title contains the query, case-insensitively, in catalogue order. */
 export class SearchResultProvider extends Notifier<AsyncValue<readonly ChannelShort[]>> {

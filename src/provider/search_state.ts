@@ -1,5 +1,5 @@
-import { EnumValue } from '../domain/enum_value';
-import { stateProvider } from '../state/provider';
+import { EnumValue } from '@/domain/enum_value';
+import { stateProvider } from '@/state/provider';
 
 /** What the search tab shows: the recent queries, or the last results. */
 export class SearchState extends EnumValue {

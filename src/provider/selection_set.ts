@@ -1,4 +1,4 @@
-import { Notifier } from '../state/provider';
+import { Notifier } from '@/state/provider';
 
 /** Records kept as a set by id, in the order of selection. */
 export type Selection<T> = ReadonlyMap<number, T>;

@@ -1,7 +1,7 @@
-import { type Social } from '../domain/social';
-import { type SocialNetworksService, socialNetworksServiceProvider } from '../service/social_networks_service';
-import { LoadOnceNotifier } from '../state/load_once_notifier';
-import { notifierProvider } from '../state/provider';
+import { type Social } from '@/domain/social';
+import { type SocialNetworksService, socialNetworksServiceProvider } from '@/service/social_networks_service';
+import { LoadOnceNotifier } from '@/state/load_once_notifier';
+import { notifierProvider } from '@/state/provider';
 
 export const SOCIAL_NETWORKS_ERROR = "Can't get social networks list";
 

@@ -1,5 +1,5 @@
-import { Order } from '../domain/order';
-import { Notifier, notifierProvider } from '../state/provider';
+import { Order } from '@/domain/order';
+import { Notifier, notifierProvider } from '@/state/provider';
 
 /** The catalogue order chosen with the sort button. */
 export class SortAppliedProvider extends Notifier<Order> {

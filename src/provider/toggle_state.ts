@@ -1,4 +1,4 @@
-import { EnumValue } from '../domain/enum_value';
+import { EnumValue } from '@/domain/enum_value';
 
 /** How much of the region list the filter sheet shows. */
 export class ToggleState extends EnumValue {

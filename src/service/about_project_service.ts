@@ -1,6 +1,7 @@
-import { About } from '../domain/about';
-import { asJsonObject } from '../domain/json';
-import { valueProvider } from '../state/provider';
+import { About } from '@/domain/about';
+import { asJsonObject } from '@/domain/json';
+import { valueProvider } from '@/state/provider';
+
 import { RestService } from './rest_service';
 
 export class AboutProjectService extends RestService {

@@ -1,8 +1,9 @@
-import { logger } from '../common/logger';
-import { Channel } from '../domain/channel';
-import { ChannelShort } from '../domain/channel_short';
-import { asJsonObject, decodeList } from '../domain/json';
-import { valueProvider } from '../state/provider';
+import { logger } from '@/common/logger';
+import { Channel } from '@/domain/channel';
+import { ChannelShort } from '@/domain/channel_short';
+import { asJsonObject, decodeList } from '@/domain/json';
+import { valueProvider } from '@/state/provider';
+
 import { API, type Api } from './api';
 import { type PreferencesService, preferencesServiceProvider } from './preferences_service';
 import { RestService } from './rest_service';

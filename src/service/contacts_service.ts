@@ -1,7 +1,8 @@
-import { logger } from '../common/logger';
-import { Contacts } from '../domain/contacts';
-import { asJsonObject, type JsonObject } from '../domain/json';
-import { valueProvider } from '../state/provider';
+import { logger } from '@/common/logger';
+import { Contacts } from '@/domain/contacts';
+import { asJsonObject, type JsonObject } from '@/domain/json';
+import { valueProvider } from '@/state/provider';
+
 import { RestService } from './rest_service';
 
 export class ContactsService extends RestService {

@@ -1,6 +1,7 @@
-import { logger } from '../common/logger';
-import { TokenRequest } from '../domain/token_request';
-import { valueProvider } from '../state/provider';
+import { logger } from '@/common/logger';
+import { TokenRequest } from '@/domain/token_request';
+import { valueProvider } from '@/state/provider';
+
 import { API, type Api } from './api';
 import { HttpClient } from './http_client';
 import { logAnswer } from './rest_service';

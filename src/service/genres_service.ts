@@ -1,8 +1,9 @@
-import { logger } from '../common/logger';
-import { byRawTitle } from '../common/raw_title_order';
-import { Genre } from '../domain/genre';
-import { decodeList } from '../domain/json';
-import { valueProvider } from '../state/provider';
+import { logger } from '@/common/logger';
+import { byRawTitle } from '@/common/raw_title_order';
+import { Genre } from '@/domain/genre';
+import { decodeList } from '@/domain/json';
+import { valueProvider } from '@/state/provider';
+
 import { RestService } from './rest_service';
 
 export class GenresService extends RestService {

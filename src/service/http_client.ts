@@ -1,5 +1,5 @@
-import { takeEarlyAnswer } from '../platform/early_answer';
-import { redirectMode } from '../platform/redirect_mode';
+import { takeEarlyAnswer } from '@/platform/early_answer';
+import { redirectMode } from '@/platform/redirect_mode';
 
 const MAX_REDIRECTS = 5;
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';

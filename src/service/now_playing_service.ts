@@ -1,7 +1,8 @@
-import { logger } from '../common/logger';
-import { asJsonObject } from '../domain/json';
-import { NowPlay } from '../domain/now_play';
-import { valueProvider } from '../state/provider';
+import { logger } from '@/common/logger';
+import { asJsonObject } from '@/domain/json';
+import { NowPlay } from '@/domain/now_play';
+import { valueProvider } from '@/state/provider';
+
 import { RestService } from './rest_service';
 
 export class NowPlayingService extends RestService {

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { KeyValueStoreLoader } from '../platform/key_value_store';
-import { SharedPrefs } from './shared_prefs';
+import { KeyValueStoreLoader } from '@/platform/key_value_store';
+
 import { PreferencesService } from './preferences_service';
+import { SharedPrefs } from './shared_prefs';
 
 // Each run of the app has its own store; a new one reads what the last one wrote,
 // as a restart would. AsyncStorage's data stays.

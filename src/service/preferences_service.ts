@@ -1,5 +1,5 @@
-import { type KeyValueStore, KeyValueStoreLoader, keyValueStoreProvider } from '../platform/key_value_store';
-import { valueProvider } from '../state/provider';
+import { type KeyValueStore, KeyValueStoreLoader, keyValueStoreProvider } from '@/platform/key_value_store';
+import { valueProvider } from '@/state/provider';
 
 const FAVORITES = 'preferences:favorites';
 const LAST_STATION = 'preferences:last_station';

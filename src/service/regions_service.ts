@@ -1,8 +1,9 @@
-import { logger } from '../common/logger';
-import { byRawTitle } from '../common/raw_title_order';
-import { decodeList } from '../domain/json';
-import { Region } from '../domain/region';
-import { valueProvider } from '../state/provider';
+import { logger } from '@/common/logger';
+import { byRawTitle } from '@/common/raw_title_order';
+import { decodeList } from '@/domain/json';
+import { Region } from '@/domain/region';
+import { valueProvider } from '@/state/provider';
+
 import { RestService } from './rest_service';
 
 export class RegionsService extends RestService {

@@ -1,4 +1,5 @@
-import { logger } from '../common/logger';
+import { logger } from '@/common/logger';
+
 import { API, type Api } from './api';
 import { HttpClient } from './http_client';
 import { LocaleUtils } from './locale_utils';

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { setDeviceLocale } from '../../test/fakes/expo_localization';
+
+import { MemorySink } from '@/common/logger';
+import { ChannelShort } from '@/domain/channel_short';
+import { FormData } from '@/domain/internal/form_data';
 
 import { closedOrigin, startCatalogueForTests } from '../../test/catalogue';
+import { setDeviceLocale } from '../../test/fakes/expo_localization';
 import { rawServer } from '../../test/raw_server';
-import { MemorySink } from '../common/logger';
-import { ChannelShort } from '../domain/channel_short';
-import { FormData } from '../domain/internal/form_data';
 import { AboutProjectService } from './about_project_service';
 import { Api } from './api';
 import { ChannelsService } from './channels_service';

@@ -1,5 +1,5 @@
-import { type KeyValueStore, KeyValueStoreLoader, keyValueStoreProvider } from '../platform/key_value_store';
-import { valueProvider } from '../state/provider';
+import { type KeyValueStore, KeyValueStoreLoader, keyValueStoreProvider } from '@/platform/key_value_store';
+import { valueProvider } from '@/state/provider';
 
 const STORED_QUERIES = 'key:stored_queries';
 

@@ -1,6 +1,7 @@
-import { decodeList } from '../domain/json';
-import { Social } from '../domain/social';
-import { valueProvider } from '../state/provider';
+import { decodeList } from '@/domain/json';
+import { Social } from '@/domain/social';
+import { valueProvider } from '@/state/provider';
+
 import { RestService } from './rest_service';
 
 export class SocialNetworksService extends RestService {

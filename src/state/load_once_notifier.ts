@@ -1,4 +1,5 @@
-import { logger } from '../common/logger';
+import { logger } from '@/common/logger';
+
 import { AsyncValue } from './async_value';
 import { Notifier } from './provider';
 

@@ -2,7 +2,7 @@
 // Raster pictures for the media notification and lock screen, which decode no SVG.
 import { PNG } from 'pngjs';
 
-import { startCatalogue, type RunningCatalogue } from '../app';
+import { type RunningCatalogue, startCatalogue } from '../app';
 import { colourFor } from '../pictures';
 import type { ChannelShortJson } from '../records';
 import { getJson } from '../testing/http';

@@ -1,4 +1,4 @@
-import { startCatalogue, type RunningCatalogue } from '../app';
+import { type RunningCatalogue, startCatalogue } from '../app';
 import type { ChannelJson, ChannelShortJson } from '../records';
 import { getJson } from '../testing/http';
 

@@ -5,8 +5,8 @@ import { sendError } from '../errors';
 import { parseInteger } from '../integers';
 import { localeOf } from '../locale';
 import type { RouteContext } from '../route_context';
-import { channelJson, channelShortJson } from '../station_json';
 import { parseStationFilter } from '../station_filter';
+import { channelJson, channelShortJson } from '../station_json';
 
 export function registerRadioRoutes(app: FastifyInstance, context: RouteContext): void {
   const { db, faults, publicOrigin, stationLists } = context;

@@ -1,7 +1,7 @@
-import { startCatalogue, type RunningCatalogue } from '../app';
+import { type RunningCatalogue, startCatalogue } from '../app';
 import type { ChannelJson, ChannelShortJson, ContactsJson, GenreJson, RegionJson, SocialJson } from '../records';
 import { getJson, rawRequest } from '../testing/http';
-import { shapeErrors, shapes, type Shape } from '../testing/json_shape';
+import { type Shape, shapeErrors, shapes } from '../testing/json_shape';
 
 let catalogue: RunningCatalogue;
 let stations: ChannelShortJson[];

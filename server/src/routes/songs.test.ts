@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { startCatalogue, type RunningCatalogue } from '../app';
+import { type RunningCatalogue, startCatalogue } from '../app';
 import { CatalogueDb } from '../db';
 import type { NowPlayJson } from '../records';
 import { getJson } from '../testing/http';

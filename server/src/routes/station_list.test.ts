@@ -1,7 +1,7 @@
 import http from 'node:http';
 import zlib from 'node:zlib';
 
-import { startCatalogue, type RunningCatalogue } from '../app';
+import { type RunningCatalogue, startCatalogue } from '../app';
 import type { ChannelShortJson } from '../records';
 
 let catalogue: RunningCatalogue;

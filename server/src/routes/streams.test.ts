@@ -1,8 +1,8 @@
-import { startCatalogue, type RunningCatalogue } from '../app';
+import { type RunningCatalogue, startCatalogue } from '../app';
 import type { ChannelJson } from '../records';
-import type { StreamQuality } from '../stream_urls';
 import { frameBytes, soundFrame } from '../sound_encoding';
 import { FRAME_MS } from '../sound_synthesis';
+import type { StreamQuality } from '../stream_urls';
 import { BIT_RATES, BREAK_AFTER_MS, BROKEN_STREAM_STATION_ID, burstMs, MISSING_STREAM_STATION_ID } from '../streams';
 import { getJson } from '../testing/http';
 

@@ -1,4 +1,5 @@
 import { Readable } from 'node:stream';
+
 import type { FastifyInstance } from 'fastify';
 
 import { sendError } from '../errors';

@@ -1,5 +1,6 @@
-import { buildSync } from 'esbuild';
 import path from 'node:path';
+
+import { buildSync } from 'esbuild';
 
 /**
  * Loads an ES-module-only package in Jest, which here runs CommonJS and leaves

@@ -1,7 +1,7 @@
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, buttonShadow } from '../app_colors';
+import { AppColors, buttonShadow } from '@/common/app_colors';
 
 const ICON_SIZE = 24;
 const BORDER = 1;

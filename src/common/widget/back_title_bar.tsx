@@ -1,14 +1,14 @@
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type LocalizedText } from '../../l10n/app_localizations';
-import { useL10n } from '../../l10n/l10n_provider';
-import { NavigationDirections } from '../../navigation/navigation_directions';
-import { navigationProvider } from '../../navigation/navigation_provider';
-import { useRead } from '../../state/react';
-import { AppColors } from '../app_colors';
-import { Graphics } from '../graphics';
-import { textRoles } from '../text_roles';
+import { AppColors } from '@/common/app_colors';
+import { Graphics } from '@/common/graphics';
+import { textRoles } from '@/common/text_roles';
+import { type LocalizedText } from '@/l10n/app_localizations';
+import { useL10n } from '@/l10n/l10n_provider';
+import { NavigationDirections } from '@/navigation/navigation_directions';
+import { navigationProvider } from '@/navigation/navigation_provider';
+import { useRead } from '@/state/react';
 
 const BAR = 56;
 

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { renderWidget } from '../testing/widget_scope';
+import { renderWidget } from '@/common/testing/widget_scope';
+
 import { AppIconButton } from './app_icon_button';
 import { IconPosition } from './icon_position';
 import { NoDataWidget } from './no_data_widget';

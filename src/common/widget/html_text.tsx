@@ -1,10 +1,10 @@
 import { type ReactElement } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { AppColors } from '../app_colors';
-import { montserrat } from '../fonts';
-import { type HtmlBlock, type HtmlRun } from '../html_runs';
-import { useHtmlBlocks } from '../html_runs_loader';
+import { AppColors } from '@/common/app_colors';
+import { montserrat } from '@/common/fonts';
+import { type HtmlBlock, type HtmlRun } from '@/common/html_runs';
+import { useHtmlBlocks } from '@/common/html_runs_loader';
 
 interface TextLook {
   readonly style?: StyleProp<TextStyle>;

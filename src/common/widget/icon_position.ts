@@ -1,4 +1,4 @@
-import { EnumValue } from '../../domain/enum_value';
+import { EnumValue } from '@/domain/enum_value';
 
 /** Where `TextWithIcon` puts its icon. */
 export class IconPosition extends EnumValue {

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeUrlLauncher } from '../../platform/url_launcher_fake';
-import { renderWidget } from '../testing/widget_scope';
+import { renderWidget } from '@/common/testing/widget_scope';
+import { FakeUrlLauncher } from '@/platform/url_launcher_fake';
+
 import { LabeledCheckbox } from './labeled_checkbox';
 
 jest.mock('htmlparser2', () =>
   jest
-    .requireActual<typeof import('../testing/esm_package')>('../testing/esm_package')
+    .requireActual<typeof import('@/common/testing/esm_package')>('../testing/esm_package')
     .requireEsmPackage('htmlparser2'),
 );
 

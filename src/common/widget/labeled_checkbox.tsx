@@ -1,14 +1,15 @@
 import { type ReactElement, useRef, useState } from 'react';
 import { type AccessibilityActionEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTexts } from '../../l10n/app_texts';
-import { useL10n } from '../../l10n/l10n_provider';
-import { urlLauncherProvider } from '../../platform/url_launcher_provider';
-import { launchUrl } from '../../platform/url_launcher_types';
-import { useRead } from '../../state/react';
-import { AppColors } from '../app_colors';
-import { plainText, useHtmlRuns } from '../html_runs_loader';
-import { textRoles } from '../text_roles';
+import { AppColors } from '@/common/app_colors';
+import { plainText, useHtmlRuns } from '@/common/html_runs_loader';
+import { textRoles } from '@/common/text_roles';
+import { AppTexts } from '@/l10n/app_texts';
+import { useL10n } from '@/l10n/l10n_provider';
+import { urlLauncherProvider } from '@/platform/url_launcher_provider';
+import { launchUrl } from '@/platform/url_launcher_types';
+import { useRead } from '@/state/react';
+
 import { onSpaceKey } from './focus_scope';
 import { HtmlRunsText } from './html_text';
 

@@ -1,9 +1,9 @@
 import { type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppTexts } from '../../l10n/app_texts';
-import { useL10n } from '../../l10n/l10n_provider';
-import { AppColors } from '../app_colors';
+import { AppColors } from '@/common/app_colors';
+import { AppTexts } from '@/l10n/app_texts';
+import { useL10n } from '@/l10n/l10n_provider';
 
 /** A progress spinner in the accent colour, centred; `fill` takes the whole free height. */
 export function LoadingSpinner(props: { readonly fill?: boolean; readonly testID?: string }): ReactElement {

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppAssets } from '../graphic_assets';
+import { AppAssets } from '@/common/graphic_assets';
+
 import { LottieView } from './lottie_view';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,6 +1,6 @@
 import { type ReactElement, type ReactNode } from 'react';
 
-import { type LottieAnimation } from '../graphic_assets';
+import { type LottieAnimation } from '@/common/graphic_assets';
 
 export interface LottieViewProps {
   /** The parsed animation, e.g. `AppAssets.animationSmall.load()`. */

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FakeSystemBack } from '../../platform/system_back_fake';
-import { systemBackProvider } from '../../platform/system_back_provider';
-import { ProviderScope } from '../../state/react';
+import { FakeSystemBack } from '@/platform/system_back_fake';
+import { systemBackProvider } from '@/platform/system_back_provider';
+import { ProviderScope } from '@/state/react';
+
 import { ModalBottomSheet } from './modal_bottom_sheet';
 import { OverlayHost } from './overlay_host';
 

@@ -13,8 +13,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useBackClose } from '../../navigation/use_back_close';
-import { AppColors, argb } from '../app_colors';
+import { AppColors, argb } from '@/common/app_colors';
+import { useBackClose } from '@/navigation/use_back_close';
+
 import { wrapTab } from './focus_scope';
 import { OverlayPortal } from './overlay_host';
 

@@ -1,11 +1,11 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sp } from '../text_scale';
-import { AppTexts } from '../../l10n/app_texts';
-import { useL10n } from '../../l10n/l10n_provider';
-import { Graphics } from '../graphics';
-import { textRoles } from '../text_roles';
+import { Graphics } from '@/common/graphics';
+import { textRoles } from '@/common/text_roles';
+import { sp } from '@/common/text_scale';
+import { AppTexts } from '@/l10n/app_texts';
+import { useL10n } from '@/l10n/l10n_provider';
 
 /** The loading-error placeholder. It offers no retry. */
 export function NoDataWidget(props: { readonly testID?: string }): ReactElement {

@@ -1,7 +1,7 @@
 import { Image as ExpoImage, type ImageProps } from 'expo-image';
 import { type ReactElement, type ReactNode } from 'react';
 
-import { useRetriedPicture } from '../use_retried_picture';
+import { useRetriedPicture } from '@/common/use_retried_picture';
 
 export type RetriedImageProps = Omit<ImageProps, 'source' | 'onError' | 'cachePolicy'> & {
   /** The picture's address; empty never loads. */

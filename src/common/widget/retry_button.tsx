@@ -1,10 +1,10 @@
 import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppTexts } from '../../l10n/app_texts';
-import { useL10n } from '../../l10n/l10n_provider';
-import { AppColors } from '../app_colors';
-import { textRoles } from '../text_roles';
+import { AppColors } from '@/common/app_colors';
+import { textRoles } from '@/common/text_roles';
+import { AppTexts } from '@/l10n/app_texts';
+import { useL10n } from '@/l10n/l10n_provider';
 
 /**
  * "Повторить" under a loading-error placeholder: one new load per tap; the

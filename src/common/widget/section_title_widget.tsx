@@ -1,9 +1,9 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sp } from '../text_scale';
-import { AppColors } from '../app_colors';
-import { textRoles } from '../text_roles';
+import { AppColors } from '@/common/app_colors';
+import { textRoles } from '@/common/text_roles';
+import { sp } from '@/common/text_scale';
 
 /** A section heading on one 24-unit line. */
 export function SectionTitleWidget(props: { readonly title: string; readonly testID?: string }): ReactElement {

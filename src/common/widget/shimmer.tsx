@@ -11,7 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors } from '../app_colors';
+import { AppColors } from '@/common/app_colors';
+
 import { useReducedMotion } from './reduced_motion';
 
 /** One sweep of the highlight, left to right. */

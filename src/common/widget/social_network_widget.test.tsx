@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Social } from '../../domain/social';
-import { FakeUrlLauncher } from '../../platform/url_launcher_fake';
-import { renderWidget } from '../testing/widget_scope';
+import { renderWidget } from '@/common/testing/widget_scope';
+import { Social } from '@/domain/social';
+import { FakeUrlLauncher } from '@/platform/url_launcher_fake';
+
 import { SocialNetworkWidget } from './social_network_widget';
 
 function shownIcon(): string {

@@ -1,17 +1,17 @@
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { type Social } from '../../domain/social';
-import { type LocalizedText } from '../../l10n/app_localizations';
-import { AppTexts } from '../../l10n/app_texts';
-import { useL10n } from '../../l10n/l10n_provider';
-import { urlLauncherProvider } from '../../platform/url_launcher_provider';
-import { launchUrl } from '../../platform/url_launcher_types';
-import { useRead } from '../../state/react';
-import { AppColors } from '../app_colors';
-import { type GraphicName } from '../graphic_assets';
-import { Graphics } from '../graphics';
-import { socialLinkUrl } from '../social_link';
+import { AppColors } from '@/common/app_colors';
+import { type GraphicName } from '@/common/graphic_assets';
+import { Graphics } from '@/common/graphics';
+import { socialLinkUrl } from '@/common/social_link';
+import { type Social } from '@/domain/social';
+import { type LocalizedText } from '@/l10n/app_localizations';
+import { AppTexts } from '@/l10n/app_texts';
+import { useL10n } from '@/l10n/l10n_provider';
+import { urlLauncherProvider } from '@/platform/url_launcher_provider';
+import { launchUrl } from '@/platform/url_launcher_types';
+import { useRead } from '@/state/react';
 
 // Kinds are compared exactly: "Facebook" is not "facebook".
 const networks: ReadonlyMap<string, { icon: GraphicName; name: LocalizedText }> = new Map([

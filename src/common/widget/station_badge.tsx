@@ -3,7 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, argb } from '../app_colors';
+import { AppColors, argb } from '@/common/app_colors';
+
 import { hiddenFromReaders } from './hidden_from_readers';
 import { RetriedImage } from './retried_image';
 

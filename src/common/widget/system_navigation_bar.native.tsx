@@ -3,7 +3,7 @@ import { type ReactElement, useContext } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../app_theme';
+import { useAppTheme } from '@/common/app_theme';
 
 /**
  * Android draws the app beneath a transparent navigation bar (edge to edge),

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppColors } from '../app_colors';
+import { AppColors } from '@/common/app_colors';
+
 import { SystemNavigationBar } from './system_navigation_bar';
 
 function renderWithBottomInset(bottom: number) {

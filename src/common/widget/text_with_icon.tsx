@@ -1,7 +1,8 @@
-import { type ReactNode, type ReactElement, type Ref } from 'react';
+import { type ReactElement, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 
-import { AppColors } from '../app_colors';
+import { AppColors } from '@/common/app_colors';
+
 import { IconPosition } from './icon_position';
 
 export interface TextWithIconProps {

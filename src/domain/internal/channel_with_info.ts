@@ -1,5 +1,6 @@
-import type { ChannelShort } from '../channel_short';
-import { NowPlay } from '../now_play';
+import type { ChannelShort } from '@/domain/channel_short';
+import { NowPlay } from '@/domain/now_play';
+
 import type { WithDescription } from './with_description';
 
 /** A station with the track on air; the track wins over the station's own texts. */

@@ -1,4 +1,4 @@
-import { asJsonObject, readString, type JsonObject } from '../json';
+import { asJsonObject, type JsonObject, readString } from '@/domain/json';
 
 type FormDataFields = Pick<FormData, 'fio' | 'email' | 'phone' | 'message'>;
 

@@ -1,5 +1,5 @@
 // Case tables for decoder tests: every way a required key can be wrong.
-import type { Json, JsonObject } from '../json';
+import type { Json, JsonObject } from '@/domain/json';
 
 export type JsonKind = 'string' | 'integer' | 'boolean' | 'object' | 'array';
 

@@ -2,9 +2,9 @@
 import { type ReactElement, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { NavigationDirections } from '../../navigation/navigation_directions';
-import { navigationProvider } from '../../navigation/navigation_provider';
-import { useRead } from '../../state/react';
+import { NavigationDirections } from '@/navigation/navigation_directions';
+import { navigationProvider } from '@/navigation/navigation_provider';
+import { useRead } from '@/state/react';
 
 /** A tab page with a field of its own. */
 export function StandInPage(props: { readonly name: string }): ReactElement {

@@ -1,21 +1,21 @@
 import { type ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sp } from '../../common/text_scale';
-import { AppColors } from '../../common/app_colors';
-import { textRoles } from '../../common/text_roles';
-import { montserrat } from '../../common/fonts';
-import { HtmlBlocksText } from '../../common/widget/html_text';
-import { NoDataWidget } from '../../common/widget/no_data_widget';
-import { RetryButton } from '../../common/widget/retry_button';
-import { useReloadOnNetworkReturn } from '../../connectivity/use_reload_on_network_return';
-import { AppTexts } from '../../l10n/app_texts';
-import { useL10n } from '../../l10n/l10n_provider';
-import { urlLauncherProvider } from '../../platform/url_launcher_provider';
-import { launchUrl } from '../../platform/url_launcher_types';
-import { aboutProjectNotifierProvider } from '../../provider/about_project_provider';
-import { when } from '../../state/async_value';
-import { useRead, useWatch } from '../../state/react';
+import { AppColors } from '@/common/app_colors';
+import { montserrat } from '@/common/fonts';
+import { textRoles } from '@/common/text_roles';
+import { sp } from '@/common/text_scale';
+import { HtmlBlocksText } from '@/common/widget/html_text';
+import { NoDataWidget } from '@/common/widget/no_data_widget';
+import { RetryButton } from '@/common/widget/retry_button';
+import { useReloadOnNetworkReturn } from '@/connectivity/use_reload_on_network_return';
+import { AppTexts } from '@/l10n/app_texts';
+import { useL10n } from '@/l10n/l10n_provider';
+import { urlLauncherProvider } from '@/platform/url_launcher_provider';
+import { launchUrl } from '@/platform/url_launcher_types';
+import { aboutProjectNotifierProvider } from '@/provider/about_project_provider';
+import { when } from '@/state/async_value';
+import { useRead, useWatch } from '@/state/react';
 
 /** The about tab: the service's title and its HTML text, shown as text runs (never run as markup). */
 export function AboutPage(): ReactElement {

@@ -1,17 +1,18 @@
 import { type ReactElement, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { sp } from '../../common/text_scale';
-import { AppColors, argb } from '../../common/app_colors';
-import { textRoles } from '../../common/text_roles';
-import { StationBadge } from '../../common/widget/station_badge';
-import type { ChannelShort } from '../../domain/channel_short';
-import { useL10n } from '../../l10n/l10n_provider';
-import { useWatch } from '../../state/react';
-import { carModeCarouselSettings, ChannelCarousel } from '../player/carousel/channel_carousel';
-import { pictureAddress } from '../catalogue_picture';
-import { FullScreenChannelCarouselTile } from '../player/full/full_screen_channel_carousel_tile';
-import { playerStateProvider } from '../../playback/player_state_provider';
+import { AppColors, argb } from '@/common/app_colors';
+import { textRoles } from '@/common/text_roles';
+import { sp } from '@/common/text_scale';
+import { StationBadge } from '@/common/widget/station_badge';
+import type { ChannelShort } from '@/domain/channel_short';
+import { useL10n } from '@/l10n/l10n_provider';
+import { pictureAddress } from '@/page/catalogue_picture';
+import { carModeCarouselSettings, ChannelCarousel } from '@/page/player/carousel/channel_carousel';
+import { FullScreenChannelCarouselTile } from '@/page/player/full/full_screen_channel_carousel_tile';
+import { playerStateProvider } from '@/playback/player_state_provider';
+import { useWatch } from '@/state/react';
+
 import { CarModeCover } from './car_mode_cover';
 import { _getNowPlayArtist, _getNowPlayTitle } from './car_mode_texts';
 

@@ -1,8 +1,8 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BigPlayStopButton } from '../player/big_play_stop_button';
-import { usePlayStopToggle } from '../player/mini/play_stop_toggle';
+import { BigPlayStopButton } from '@/page/player/big_play_stop_button';
+import { usePlayStopToggle } from '@/page/player/mini/play_stop_toggle';
 
 const ANIMATION = 72;
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
 
-import { networkReturnsProvider } from '../../connectivity/network_returns_provider';
-import { ProviderContainer } from '../../state/container';
-import { ProviderScope } from '../../state/react';
+import { networkReturnsProvider } from '@/connectivity/network_returns_provider';
+import { ProviderContainer } from '@/state/container';
+import { ProviderScope } from '@/state/react';
+
 import { CarModeCover } from './car_mode_cover';
 
 function renderCover(image: string) {

@@ -2,10 +2,10 @@ import { Image as ExpoImage } from 'expo-image';
 import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { graphicEntries } from '../../common/graphic_assets';
-import { hiddenFromReaders } from '../../common/widget/hidden_from_readers';
-import { RetriedImage } from '../../common/widget/retried_image';
-import { useCataloguePicture } from '../catalogue_picture';
+import { graphicEntries } from '@/common/graphic_assets';
+import { hiddenFromReaders } from '@/common/widget/hidden_from_readers';
+import { RetriedImage } from '@/common/widget/retried_image';
+import { useCataloguePicture } from '@/page/catalogue_picture';
 
 /**
  * A track cover that fills its box: fades in over 300 ms, keeps the previous

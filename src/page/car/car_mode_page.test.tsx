@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MemorySink } from '../../common/logger';
-import { NowPlay } from '../../domain/now_play';
-import { NavigationDirections } from '../../navigation/navigation_directions';
-import { navigationProvider } from '../../navigation/navigation_provider';
-import { AsyncValue } from '../../state/async_value';
-import { renderPlayer, station } from '../player/mini/testing/player_test_scope';
+import { MemorySink } from '@/common/logger';
+import { NowPlay } from '@/domain/now_play';
+import { NavigationDirections } from '@/navigation/navigation_directions';
+import { navigationProvider } from '@/navigation/navigation_provider';
+import { renderPlayer, station } from '@/page/player/mini/testing/player_test_scope';
+import { AsyncValue } from '@/state/async_value';
+
 import { CarModePage, portraitCarouselHeight, portraitCoverSide } from './car_mode_page';
 
 const LIST = [station(1), station(2), station(3)];

@@ -1,7 +1,8 @@
-import { ChannelShort } from '../../domain/channel_short';
-import { NowPlay } from '../../domain/now_play';
-import { AppLocalizations } from '../../l10n/app_localizations';
-import { PlayerState } from '../../playback/player_state';
+import { ChannelShort } from '@/domain/channel_short';
+import { NowPlay } from '@/domain/now_play';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { PlayerState } from '@/playback/player_state';
+
 import { _getNowPlayArtist, _getNowPlayTitle } from './car_mode_texts';
 
 const current = new ChannelShort('', 7, '', 'Current', []);

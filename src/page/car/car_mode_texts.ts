@@ -1,8 +1,8 @@
-import type { ChannelShort } from '../../domain/channel_short';
-import { type AppLocalizations } from '../../l10n/app_localizations';
-import { PlayerTexts } from '../player/mini/player_texts';
-import { playerNotice } from '../player/player_notice';
-import type { PlayerState } from '../../playback/player_state';
+import type { ChannelShort } from '@/domain/channel_short';
+import { type AppLocalizations } from '@/l10n/app_localizations';
+import { PlayerTexts } from '@/page/player/mini/player_texts';
+import { playerNotice } from '@/page/player/player_notice';
+import type { PlayerState } from '@/playback/player_state';
 
 /**
  * The track title; in landscape `card` is the card's station, and only the

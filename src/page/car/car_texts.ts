@@ -1,4 +1,4 @@
-import { defineTexts, localized, notLocalized } from '../../l10n/app_localizations';
+import { defineTexts, localized, notLocalized } from '@/l10n/app_localizations';
 
 /** Texts of car mode. */
 export const CarTexts = defineTexts({

@@ -1,13 +1,14 @@
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '../../common/app_colors';
-import { Graphics } from '../../common/graphics';
-import { textRoles } from '../../common/text_roles';
-import { useL10n } from '../../l10n/l10n_provider';
-import { NavigationDirections } from '../../navigation/navigation_directions';
-import { navigationProvider } from '../../navigation/navigation_provider';
-import { useRead } from '../../state/react';
+import { AppColors } from '@/common/app_colors';
+import { Graphics } from '@/common/graphics';
+import { textRoles } from '@/common/text_roles';
+import { useL10n } from '@/l10n/l10n_provider';
+import { NavigationDirections } from '@/navigation/navigation_directions';
+import { navigationProvider } from '@/navigation/navigation_provider';
+import { useRead } from '@/state/react';
+
 import { ContactsTexts } from './contacts_texts';
 
 /** The row that opens the contact form. */

@@ -1,8 +1,8 @@
 import { type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../common/app_colors';
-import { textRoles } from '../../common/text_roles';
+import { AppColors } from '@/common/app_colors';
+import { textRoles } from '@/common/text_roles';
 
 export interface ContactsSectionWidgetProps {
   readonly icon: ReactNode;

@@ -1,4 +1,4 @@
-import { defineTexts, localized, notLocalized } from '../../l10n/app_localizations';
+import { defineTexts, localized, notLocalized } from '@/l10n/app_localizations';
 
 /** Texts of the contacts tab and the contact form. */
 export const ContactsTexts = defineTexts({

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { ChannelShort } from '@/domain/channel_short';
+import { type AppLocale } from '@/l10n/locale_resolution';
+import { homeContainer, NEVER, renderIn } from '@/page/home/testing/home_scope';
+
 import { station } from '../../../test/stations';
-import type { ChannelShort } from '../../domain/channel_short';
-import { type AppLocale } from '../../l10n/locale_resolution';
-import { homeContainer, NEVER, renderIn } from '../home/testing/home_scope';
 import { FavoritesPage } from './favorites_page';
 
 // Its native event emitter is missing under the iOS preset; the player manager only imports it.

@@ -1,9 +1,10 @@
 import { type ReactElement, useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, type ViewStyle } from 'react-native';
 
-import type { ChannelShort } from '../../domain/channel_short';
-import { useTextScale } from '../../common/text_scale';
-import { miniPlayerRoom } from '../../common/mini_player_box';
+import { miniPlayerRoom } from '@/common/mini_player_box';
+import { useTextScale } from '@/common/text_scale';
+import type { ChannelShort } from '@/domain/channel_short';
+
 import { ChannelTile, channelTileHeight } from './channel_tile';
 
 const renderTile: ListRenderItem<ChannelShort> = ({ item }) => <ChannelTile station={item} />;

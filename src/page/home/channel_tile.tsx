@@ -2,25 +2,26 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactElement, useCallback, useId, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, argb } from '../../common/app_colors';
-import { Graphics } from '../../common/graphics';
-import { logger } from '../../common/logger';
-import { textRoles } from '../../common/text_roles';
-import { sp, useTextScale } from '../../common/text_scale';
-import { AppIconButton } from '../../common/widget/app_icon_button';
-import { hiddenFromReaders } from '../../common/widget/hidden_from_readers';
-import { RetriedImage } from '../../common/widget/retried_image';
-import { Shimmer } from '../../common/widget/shimmer';
-import type { ChannelShort } from '../../domain/channel_short';
-import { useL10n } from '../../l10n/l10n_provider';
-import { channelSelectionProvider } from '../../provider/channel_selection_provider';
-import { favoritesProvider } from '../../provider/favorites_provider';
-import { dataOf } from '../../state/async_value';
-import { useContainer } from '../../state/react';
-import { AudioSourceFactory } from '../../playback/audio_source';
-import { playerManagerProvider } from '../../playback/player_manager';
-import { playerStateProvider } from '../../playback/player_state_provider';
-import { useCataloguePicture } from '../catalogue_picture';
+import { AppColors, argb } from '@/common/app_colors';
+import { Graphics } from '@/common/graphics';
+import { logger } from '@/common/logger';
+import { textRoles } from '@/common/text_roles';
+import { sp, useTextScale } from '@/common/text_scale';
+import { AppIconButton } from '@/common/widget/app_icon_button';
+import { hiddenFromReaders } from '@/common/widget/hidden_from_readers';
+import { RetriedImage } from '@/common/widget/retried_image';
+import { Shimmer } from '@/common/widget/shimmer';
+import type { ChannelShort } from '@/domain/channel_short';
+import { useL10n } from '@/l10n/l10n_provider';
+import { useCataloguePicture } from '@/page/catalogue_picture';
+import { AudioSourceFactory } from '@/playback/audio_source';
+import { playerManagerProvider } from '@/playback/player_manager';
+import { playerStateProvider } from '@/playback/player_state_provider';
+import { channelSelectionProvider } from '@/provider/channel_selection_provider';
+import { favoritesProvider } from '@/provider/favorites_provider';
+import { dataOf } from '@/state/async_value';
+import { useContainer } from '@/state/react';
+
 import { HomeTexts } from './home_texts';
 
 /** Row height of a station tile and of its loading placeholder at the designed text size. */

@@ -1,12 +1,13 @@
 import { type ReactElement, type Ref } from 'react';
 import { Text, type View } from 'react-native';
 
-import { Graphics } from '../../common/graphics';
-import { IconPosition } from '../../common/widget/icon_position';
-import { TextWithIcon } from '../../common/widget/text_with_icon';
-import { useL10n } from '../../l10n/l10n_provider';
-import { filterAppliedProvider } from '../../provider/filter_applied_provider';
-import { useWatch } from '../../state/react';
+import { Graphics } from '@/common/graphics';
+import { IconPosition } from '@/common/widget/icon_position';
+import { TextWithIcon } from '@/common/widget/text_with_icon';
+import { useL10n } from '@/l10n/l10n_provider';
+import { filterAppliedProvider } from '@/provider/filter_applied_provider';
+import { useWatch } from '@/state/react';
+
 import { HomeTexts } from './home_texts';
 import { toolbarStyles as styles } from './toolbar_styles';
 

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AppColors } from '@/common/app_colors';
+import { logger } from '@/common/logger';
+import type { ChannelShort } from '@/domain/channel_short';
+import { type IAudioSource, StreamAudioSource } from '@/playback/audio_source';
+import { channelSelectionProvider } from '@/provider/channel_selection_provider';
+import { channelsProvider } from '@/provider/channels_provider';
+import { filterAppliedProvider } from '@/provider/filter_applied_provider';
+
 import { station } from '../../../test/stations';
-import { AppColors } from '../../common/app_colors';
-import { logger } from '../../common/logger';
-import type { ChannelShort } from '../../domain/channel_short';
-import { channelsProvider } from '../../provider/channels_provider';
-import { channelSelectionProvider } from '../../provider/channel_selection_provider';
-import { filterAppliedProvider } from '../../provider/filter_applied_provider';
-import { type IAudioSource, StreamAudioSource } from '../../playback/audio_source';
 import { HomePage } from './home_page';
 import { homeContainer, NEVER, RecordingPlayerManager, renderIn } from './testing/home_scope';
 

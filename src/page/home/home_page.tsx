@@ -1,17 +1,18 @@
 import { type ReactElement, useDeferredValue, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logger } from '../../common/logger';
-import { NoDataWidget } from '../../common/widget/no_data_widget';
-import { RetryButton } from '../../common/widget/retry_button';
-import { AppTexts } from '../../l10n/app_texts';
-import { useL10n } from '../../l10n/l10n_provider';
-import { channelsProvider } from '../../provider/channels_provider';
-import { favoritesProvider } from '../../provider/favorites_provider';
-import { orderProvider } from '../../provider/sort_applied_provider';
-import { when } from '../../state/async_value';
-import { useListen, useRead, useWatch } from '../../state/react';
-import { playerStateProvider } from '../../playback/player_state_provider';
+import { logger } from '@/common/logger';
+import { NoDataWidget } from '@/common/widget/no_data_widget';
+import { RetryButton } from '@/common/widget/retry_button';
+import { AppTexts } from '@/l10n/app_texts';
+import { useL10n } from '@/l10n/l10n_provider';
+import { playerStateProvider } from '@/playback/player_state_provider';
+import { channelsProvider } from '@/provider/channels_provider';
+import { favoritesProvider } from '@/provider/favorites_provider';
+import { orderProvider } from '@/provider/sort_applied_provider';
+import { when } from '@/state/async_value';
+import { useListen, useRead, useWatch } from '@/state/react';
+
 import { ChannelList } from './channel_list';
 import { ChannelLoadingTile } from './channel_tile';
 import { FilterBottomSheet } from './filter/filter_bottom_sheet';

@@ -1,4 +1,4 @@
-import { defineTexts, localized } from '../../l10n/app_localizations';
+import { defineTexts, localized } from '@/l10n/app_localizations';
 
 /** Texts of the home screen and the station tiles. */
 export const HomeTexts = defineTexts({

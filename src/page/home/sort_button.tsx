@@ -1,13 +1,14 @@
 import { type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { Graphics } from '../../common/graphics';
-import { IconPosition } from '../../common/widget/icon_position';
-import { TextWithIcon } from '../../common/widget/text_with_icon';
-import { Order } from '../../domain/order';
-import { useL10n } from '../../l10n/l10n_provider';
-import { orderProvider } from '../../provider/sort_applied_provider';
-import { useRead, useWatch } from '../../state/react';
+import { Graphics } from '@/common/graphics';
+import { IconPosition } from '@/common/widget/icon_position';
+import { TextWithIcon } from '@/common/widget/text_with_icon';
+import { Order } from '@/domain/order';
+import { useL10n } from '@/l10n/l10n_provider';
+import { orderProvider } from '@/provider/sort_applied_provider';
+import { useRead, useWatch } from '@/state/react';
+
 import { HomeTexts } from './home_texts';
 import { toolbarStyles as styles } from './toolbar_styles';
 

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { sp } from '../../common/text_scale';
-import { AppColors } from '../../common/app_colors';
-import { textRoles } from '../../common/text_roles';
+import { AppColors } from '@/common/app_colors';
+import { textRoles } from '@/common/text_roles';
+import { sp } from '@/common/text_scale';
 
 /** The texts of the sort and filter buttons: ink, or the accent colour while active. */
 export const toolbarStyles = StyleSheet.create({

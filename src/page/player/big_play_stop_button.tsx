@@ -2,15 +2,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { argb } from '../../common/app_colors';
-import { AppAssets } from '../../common/graphic_assets';
-import { Graphics } from '../../common/graphics';
-import { LottieView } from '../../common/widget/lottie_view';
-import { AppTexts } from '../../l10n/app_texts';
-import { useL10n } from '../../l10n/l10n_provider';
-import { useWatch } from '../../state/react';
+import { argb } from '@/common/app_colors';
+import { AppAssets } from '@/common/graphic_assets';
+import { Graphics } from '@/common/graphics';
+import { LottieView } from '@/common/widget/lottie_view';
+import { AppTexts } from '@/l10n/app_texts';
+import { useL10n } from '@/l10n/l10n_provider';
+import { playerStateProvider } from '@/playback/player_state_provider';
+import { useWatch } from '@/state/react';
+
 import { PlayerTexts } from './mini/player_texts';
-import { playerStateProvider } from '../../playback/player_state_provider';
 
 export interface BigPlayStopButtonProps {
   /** Across, of the button and its gradient disc. */

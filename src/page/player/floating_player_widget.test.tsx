@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NowPlay } from '../../domain/now_play';
+import { NowPlay } from '@/domain/now_play';
+import type { PlayerStateProvider } from '@/playback/player_state_provider';
+
 import { FloatingPlayerWidget } from './floating_player_widget';
 import { renderPlayer, station } from './mini/testing/player_test_scope';
-import type { PlayerStateProvider } from '../../playback/player_state_provider';
 
 // The native socket module has no iOS stand-in under Jest; the checker is not used here.
 jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));

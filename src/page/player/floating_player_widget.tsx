@@ -1,22 +1,23 @@
 import { type ReactElement, useState } from 'react';
 import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../common/app_colors';
-import { AppAssets } from '../../common/graphic_assets';
-import { Graphics } from '../../common/graphics';
-import { textRoles } from '../../common/text_roles';
-import { LottieView } from '../../common/widget/lottie_view';
-import { AppTexts } from '../../l10n/app_texts';
-import { useL10n } from '../../l10n/l10n_provider';
-import { useRead, useWatch } from '../../state/react';
-import { playerManagerProvider } from '../../playback/player_manager';
+import { AppColors } from '@/common/app_colors';
+import { AppAssets } from '@/common/graphic_assets';
+import { Graphics } from '@/common/graphics';
+import { textRoles } from '@/common/text_roles';
+import { LottieView } from '@/common/widget/lottie_view';
+import { AppTexts } from '@/l10n/app_texts';
+import { useL10n } from '@/l10n/l10n_provider';
+import { playerManagerProvider } from '@/playback/player_manager';
+import type { PlayerState } from '@/playback/player_state';
+import { playerStateProvider } from '@/playback/player_state_provider';
+import { useRead, useWatch } from '@/state/react';
+
 import { usePlayStopToggle } from './mini/play_stop_toggle';
 import { PlayerTexts } from './mini/player_texts';
 import { StationPicture } from './mini/station_picture';
 import { PlayerLiveRegion } from './player_live_region';
 import { playerNotice } from './player_notice';
-import type { PlayerState } from '../../playback/player_state';
-import { playerStateProvider } from '../../playback/player_state_provider';
 
 const BUTTON = 48;
 const COMPACT_BUTTON = 40;

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ChannelShort } from '../../domain/channel_short';
-import { NowPlay } from '../../domain/now_play';
-import { NavigationDirections } from '../../navigation/navigation_directions';
-import { navigationProvider } from '../../navigation/navigation_provider';
-import { AsyncValue } from '../../state/async_value';
+import type { ChannelShort } from '@/domain/channel_short';
+import { NowPlay } from '@/domain/now_play';
+import { NavigationDirections } from '@/navigation/navigation_directions';
+import { navigationProvider } from '@/navigation/navigation_provider';
+import { AsyncValue } from '@/state/async_value';
+
 import { FullScreenPlayer } from './full_screen_player';
 import { renderPlayer, station } from './mini/testing/player_test_scope';
 

@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactElement, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { argb } from '../../common/app_colors';
+import { argb } from '@/common/app_colors';
+
 import { FullScreenChannelCarousel } from './full/full_screen_channel_carousel';
 import { FullScreenChannelInfo } from './full/full_screen_channel_info';
 import { FullScreenNowPlayingTile } from './full/full_screen_now_playing_tile';

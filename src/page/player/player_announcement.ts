@@ -1,8 +1,9 @@
-import { AppTexts } from '../../l10n/app_texts';
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { AppTexts } from '@/l10n/app_texts';
+import type { PlayerState } from '@/playback/player_state';
+
 import { PlayerTexts } from './mini/player_texts';
 import { playerNotice } from './player_notice';
-import type { PlayerState } from '../../playback/player_state';
 
 /**
  * What a player's live region says about `state`: why the station does not

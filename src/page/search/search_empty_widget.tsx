@@ -1,9 +1,10 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Graphics } from '../../common/graphics';
-import { textRoles } from '../../common/text_roles';
-import { useL10n } from '../../l10n/l10n_provider';
+import { Graphics } from '@/common/graphics';
+import { textRoles } from '@/common/text_roles';
+import { useL10n } from '@/l10n/l10n_provider';
+
 import { SearchTexts } from './search_texts';
 
 /** Nothing matched the query. */

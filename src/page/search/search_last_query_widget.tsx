@@ -1,14 +1,15 @@
 import { type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../common/app_colors';
-import { LoadingSpinner } from '../../common/widget/loading_spinner';
-import { NoDataWidget } from '../../common/widget/no_data_widget';
-import { SectionTitleWidget } from '../../common/widget/section_title_widget';
-import { useL10n } from '../../l10n/l10n_provider';
-import { searchQueryProvider } from '../../provider/search_query_provider';
-import { when } from '../../state/async_value';
-import { useWatch } from '../../state/react';
+import { AppColors } from '@/common/app_colors';
+import { LoadingSpinner } from '@/common/widget/loading_spinner';
+import { NoDataWidget } from '@/common/widget/no_data_widget';
+import { SectionTitleWidget } from '@/common/widget/section_title_widget';
+import { useL10n } from '@/l10n/l10n_provider';
+import { searchQueryProvider } from '@/provider/search_query_provider';
+import { when } from '@/state/async_value';
+import { useWatch } from '@/state/react';
+
 import { SearchQueryTile } from './search_query_tile';
 import { SearchTexts } from './search_texts';
 

@@ -1,24 +1,25 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AppColors } from '@/common/app_colors';
+import type { ChannelShort } from '@/domain/channel_short';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { appLocalizationsProvider } from '@/l10n/l10n_provider';
+import { FixedChannelsService, NEVER, RecordingPlayerManager, renderIn } from '@/page/home/testing/home_scope';
+import { KeyValueStoreLoader, keyValueStoreProvider } from '@/platform/key_value_store';
+import { type PlayerManager, playerManagerProvider } from '@/playback/player_manager';
+import { searchProvider } from '@/provider/search_provider';
+import { searchQueryProvider } from '@/provider/search_query_provider';
+import { searchResultProvider } from '@/provider/search_result_provider';
+import { searchStateProvider } from '@/provider/search_state';
+import { channelsServiceProvider } from '@/service/channels_service';
+import { PreferencesService, preferencesServiceProvider } from '@/service/preferences_service';
+import { SharedPrefs, sharedPrefsProvider } from '@/service/shared_prefs';
+import { dataOf } from '@/state/async_value';
+import { ProviderContainer } from '@/state/container';
+
 import { freshDevice } from '../../../test/providers';
 import { station } from '../../../test/stations';
-import { AppColors } from '../../common/app_colors';
-import type { ChannelShort } from '../../domain/channel_short';
-import { AppLocalizations } from '../../l10n/app_localizations';
-import { appLocalizationsProvider } from '../../l10n/l10n_provider';
-import { KeyValueStoreLoader, keyValueStoreProvider } from '../../platform/key_value_store';
-import { type PlayerManager, playerManagerProvider } from '../../playback/player_manager';
-import { searchProvider } from '../../provider/search_provider';
-import { searchQueryProvider } from '../../provider/search_query_provider';
-import { searchResultProvider } from '../../provider/search_result_provider';
-import { searchStateProvider } from '../../provider/search_state';
-import { channelsServiceProvider } from '../../service/channels_service';
-import { PreferencesService, preferencesServiceProvider } from '../../service/preferences_service';
-import { SharedPrefs, sharedPrefsProvider } from '../../service/shared_prefs';
-import { dataOf } from '../../state/async_value';
-import { ProviderContainer } from '../../state/container';
-import { FixedChannelsService, NEVER, RecordingPlayerManager, renderIn } from '../home/testing/home_scope';
 import { SearchPage } from './search_page';
 
 // Its native event emitter is missing under the iOS preset; the player manager only imports it.

@@ -1,14 +1,15 @@
 import { type ReactElement, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { LiveAnnouncer } from '../../common/widget/live_announcer';
-import type { ChannelShort } from '../../domain/channel_short';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { useL10n } from '../../l10n/l10n_provider';
-import { searchResultProvider } from '../../provider/search_result_provider';
-import { SearchState, searchStateProvider } from '../../provider/search_state';
-import type { AsyncValue } from '../../state/async_value';
-import { useWatch } from '../../state/react';
+import { LiveAnnouncer } from '@/common/widget/live_announcer';
+import type { ChannelShort } from '@/domain/channel_short';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useL10n } from '@/l10n/l10n_provider';
+import { searchResultProvider } from '@/provider/search_result_provider';
+import { SearchState, searchStateProvider } from '@/provider/search_state';
+import type { AsyncValue } from '@/state/async_value';
+import { useWatch } from '@/state/react';
+
 import { SearchLastQueryWidget } from './search_last_query_widget';
 import { SearchResultWidget } from './search_result_widget';
 import { SearchTexts } from './search_texts';

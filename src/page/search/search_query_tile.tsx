@@ -1,13 +1,14 @@
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { sp } from '../../common/text_scale';
-import { AppColors } from '../../common/app_colors';
-import { Graphics } from '../../common/graphics';
-import { textRoles } from '../../common/text_roles';
-import { useL10n } from '../../l10n/l10n_provider';
-import { searchQueryNotifier } from '../../provider/search_provider';
-import { useContainer } from '../../state/react';
+import { AppColors } from '@/common/app_colors';
+import { Graphics } from '@/common/graphics';
+import { textRoles } from '@/common/text_roles';
+import { sp } from '@/common/text_scale';
+import { useL10n } from '@/l10n/l10n_provider';
+import { searchQueryNotifier } from '@/provider/search_provider';
+import { useContainer } from '@/state/react';
+
 import { SearchTexts } from './search_texts';
 
 export const SEARCH_QUERY_TILE_HEIGHT = 48;

@@ -1,12 +1,13 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingSpinner } from '../../common/widget/loading_spinner';
-import { NoDataWidget } from '../../common/widget/no_data_widget';
-import { searchResultProvider } from '../../provider/search_result_provider';
-import { when } from '../../state/async_value';
-import { useWatch } from '../../state/react';
-import { ChannelList } from '../home/channel_list';
+import { LoadingSpinner } from '@/common/widget/loading_spinner';
+import { NoDataWidget } from '@/common/widget/no_data_widget';
+import { ChannelList } from '@/page/home/channel_list';
+import { searchResultProvider } from '@/provider/search_result_provider';
+import { when } from '@/state/async_value';
+import { useWatch } from '@/state/react';
+
 import { SearchEmptyWidget } from './search_empty_widget';
 
 /** The stations found by the last search, as station tiles. */

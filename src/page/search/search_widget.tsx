@@ -1,17 +1,18 @@
 import { type ReactElement, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { sp } from '../../common/text_scale';
-import { AppColors, argb } from '../../common/app_colors';
-import { graphicEntries } from '../../common/graphic_assets';
-import { GraphicImage } from '../../common/graphic_image';
-import { textRoles } from '../../common/text_roles';
-import { useL10n } from '../../l10n/l10n_provider';
-import { searchProvider, searchQueryNotifier } from '../../provider/search_provider';
-import { searchQueryProvider } from '../../provider/search_query_provider';
-import { searchResultProvider } from '../../provider/search_result_provider';
-import { SearchState, searchStateProvider } from '../../provider/search_state';
-import { useContainer, useListen, useWatch } from '../../state/react';
+import { AppColors, argb } from '@/common/app_colors';
+import { graphicEntries } from '@/common/graphic_assets';
+import { GraphicImage } from '@/common/graphic_image';
+import { textRoles } from '@/common/text_roles';
+import { sp } from '@/common/text_scale';
+import { useL10n } from '@/l10n/l10n_provider';
+import { searchProvider, searchQueryNotifier } from '@/provider/search_provider';
+import { searchQueryProvider } from '@/provider/search_query_provider';
+import { searchResultProvider } from '@/provider/search_result_provider';
+import { SearchState, searchStateProvider } from '@/provider/search_state';
+import { useContainer, useListen, useWatch } from '@/state/react';
+
 import { SearchTexts } from './search_texts';
 
 const FIELD_HEIGHT = 36;

@@ -1,11 +1,12 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { sp } from '../../common/text_scale';
-import { montserrat } from '../../common/fonts';
-import { AppColors } from '../../common/app_colors';
-import { useL10n } from '../../l10n/l10n_provider';
-import { useWatch } from '../../state/react';
+import { AppColors } from '@/common/app_colors';
+import { montserrat } from '@/common/fonts';
+import { sp } from '@/common/text_scale';
+import { useL10n } from '@/l10n/l10n_provider';
+import { useWatch } from '@/state/react';
+
 import { CountdownTimerPainter } from './countdown_timer_painter';
 import { timerString } from './timer_state';
 import { timerStateProvider } from './timer_state_provider';

@@ -2,8 +2,9 @@ import { type ReactElement } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { AppColors } from '../../common/app_colors';
-import { arcPath, dottedRingArcs, DOT_RADIUS, endDot, progressArc } from './countdown_ring_geometry';
+import { AppColors } from '@/common/app_colors';
+
+import { arcPath, DOT_RADIUS, dottedRingArcs, endDot, progressArc } from './countdown_ring_geometry';
 
 const PROGRESS_WIDTH = 10;
 

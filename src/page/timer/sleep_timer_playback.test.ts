@@ -1,18 +1,19 @@
 import { Subject } from 'rxjs';
 
-import { type ConnectionChecker, type InternetConnectionStatus } from '../../connectivity/internet_connection_checker';
-import type { ChannelShort } from '../../domain/channel_short';
-import { AudioSourceFactory } from '../../playback/audio_source';
-import { PlayerManager } from '../../playback/player_manager';
-import type { ChannelsProvider } from '../../provider/channels_provider';
-import { NowPlayingService } from '../../service/now_playing_service';
-import { PreferencesService } from '../../service/preferences_service';
-import { AsyncValue } from '../../state/async_value';
-import { Notifier } from '../../state/provider';
+import { type ConnectionChecker, type InternetConnectionStatus } from '@/connectivity/internet_connection_checker';
+import type { ChannelShort } from '@/domain/channel_short';
+import { AudioSourceFactory } from '@/playback/audio_source';
+import { PlayerManager } from '@/playback/player_manager';
+import { PlayerStateProvider } from '@/playback/player_state_provider';
+import type { ChannelsProvider } from '@/provider/channels_provider';
+import { NowPlayingService } from '@/service/now_playing_service';
+import { PreferencesService } from '@/service/preferences_service';
+import { AsyncValue } from '@/state/async_value';
+import { Notifier } from '@/state/provider';
+
 import { flush, type PlaybackFakes, startPlayback } from '../../../test/playback';
 import { freshDevice } from '../../../test/providers';
 import { station } from '../../../test/stations';
-import { PlayerStateProvider } from '../../playback/player_state_provider';
 import { MS_PER_MINUTE, TimerState } from './timer_state';
 import { FADE_OUT_MS, TimerStateProvider } from './timer_state_provider';
 

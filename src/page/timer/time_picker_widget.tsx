@@ -1,12 +1,13 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../common/app_colors';
-import { montserrat } from '../../common/fonts';
-import { textRoles } from '../../common/text_roles';
-import { WidgetUtils } from '../../common/widget_utils';
-import { useL10n } from '../../l10n/l10n_provider';
-import { useRead, useWatch } from '../../state/react';
+import { AppColors } from '@/common/app_colors';
+import { montserrat } from '@/common/fonts';
+import { textRoles } from '@/common/text_roles';
+import { WidgetUtils } from '@/common/widget_utils';
+import { useL10n } from '@/l10n/l10n_provider';
+import { useRead, useWatch } from '@/state/react';
+
 import { timePickerStateProvider } from './timer_state_provider';
 import { TimerTexts } from './timer_texts';
 import { WheelPicker } from './wheel_picker';

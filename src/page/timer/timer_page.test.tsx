@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppLocalizations } from '../../l10n/app_localizations';
-import { appLocalizationsProvider } from '../../l10n/l10n_provider';
-import { NavigationDirections } from '../../navigation/navigation_directions';
-import { navigationProvider } from '../../navigation/navigation_provider';
-import { ProviderContainer } from '../../state/container';
-import { ProviderScope } from '../../state/react';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { appLocalizationsProvider } from '@/l10n/l10n_provider';
+import { NavigationDirections } from '@/navigation/navigation_directions';
+import { navigationProvider } from '@/navigation/navigation_provider';
+import { ProviderContainer } from '@/state/container';
+import { ProviderScope } from '@/state/react';
+
+import { TimerPage } from './timer_page';
 import { MS_PER_MINUTE, TimerState } from './timer_state';
 import { type SleepTarget, TimerStateProvider, timerStateProvider } from './timer_state_provider';
-import { TimerPage } from './timer_page';
 
 class QuietTarget implements SleepTarget {
   stops = 0;

@@ -1,13 +1,14 @@
 import { type ReactElement, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../common/app_colors';
-import { textRoles } from '../../common/text_roles';
-import { BackTitleBar } from '../../common/widget/back_title_bar';
-import { useKeepFocus } from '../../common/widget/focus_scope';
-import { useL10n } from '../../l10n/l10n_provider';
-import { useContainer, useRead, useWatch } from '../../state/react';
-import { STATUS_BAR_HEIGHT } from '../player/full/status_bar_height';
+import { AppColors } from '@/common/app_colors';
+import { textRoles } from '@/common/text_roles';
+import { BackTitleBar } from '@/common/widget/back_title_bar';
+import { useKeepFocus } from '@/common/widget/focus_scope';
+import { useL10n } from '@/l10n/l10n_provider';
+import { STATUS_BAR_HEIGHT } from '@/page/player/full/status_bar_height';
+import { useContainer, useRead, useWatch } from '@/state/react';
+
 import { CountDownTimer } from './count_down_timer';
 import { TimePickerWidget } from './time_picker_widget';
 import { TimerState } from './timer_state';

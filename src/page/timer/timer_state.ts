@@ -1,4 +1,4 @@
-import { EnumValue } from '../../domain/enum_value';
+import { EnumValue } from '@/domain/enum_value';
 
 export const MS_PER_SECOND = 1000;
 export const MS_PER_MINUTE = 60 * MS_PER_SECOND;

@@ -1,4 +1,5 @@
-import { MemorySink } from '../../common/logger';
+import { MemorySink } from '@/common/logger';
+
 import { MS_PER_HOUR, MS_PER_MINUTE, Time, Timer, TimerState, timerString } from './timer_state';
 import { FADE_OUT_MS, type SleepTarget, TimerStateProvider } from './timer_state_provider';
 

@@ -1,6 +1,7 @@
-import { logger } from '../../common/logger';
-import { Notifier, notifierProvider, stateProvider } from '../../state/provider';
-import { playerManagerProvider } from '../../playback/player_manager';
+import { logger } from '@/common/logger';
+import { playerManagerProvider } from '@/playback/player_manager';
+import { Notifier, notifierProvider, stateProvider } from '@/state/provider';
+
 import { Time, Timer, TimerState } from './timer_state';
 
 /** What the sleep timer acts on: the player manager's stop and the queue player's volume. */

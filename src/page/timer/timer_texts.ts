@@ -1,4 +1,4 @@
-import { defineTexts, localized, notLocalized } from '../../l10n/app_localizations';
+import { defineTexts, localized, notLocalized } from '@/l10n/app_localizations';
 
 /** Texts of the sleep-timer screen. */
 export const TimerTexts = defineTexts({

@@ -1,5 +1,4 @@
-import { Subject } from '../../common/rx';
-
+import { Subject } from '@/common/rx';
 import {
   type AudioPlatform,
   idlePlaybackEvent,
@@ -10,7 +9,7 @@ import {
   type PlayerErrorMessage,
   type ProcessingStateMessage,
   type SeekRequest,
-} from '../audio_platform';
+} from '@/playback/audio_platform';
 
 export type FakeCall =
   | { readonly op: 'load'; readonly request: LoadRequest }

@@ -1,4 +1,4 @@
-import type { AudioSessionPlatform } from '../audio_session';
+import type { AudioSessionPlatform } from '@/playback/audio_session';
 
 export class FakeAudioSession implements AudioSessionPlatform {
   granted = true;

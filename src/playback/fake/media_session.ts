@@ -1,5 +1,5 @@
-import type { MediaItem } from '../media_item';
-import type { AudioServiceConfig, MediaCommands, MediaSessionPlatform, PlaybackState } from '../media_session';
+import type { MediaItem } from '@/playback/media_item';
+import type { AudioServiceConfig, MediaCommands, MediaSessionPlatform, PlaybackState } from '@/playback/media_session';
 
 /** Records what was published and sends the listener's commands. */
 export class FakeMediaSession implements MediaSessionPlatform {

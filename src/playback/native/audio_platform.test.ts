@@ -1,9 +1,10 @@
 // The native backend against the track player's test double (jest-expo presets).
 
 // The same module that jest maps react-native-track-player to.
+import type { PlatformPlayer, PlaybackEventMessage, PlayerErrorMessage } from '@/playback/audio_platform';
+
 import { Event, State, trackPlayerDouble } from '../../../test/fakes/react_native_track_player';
 import { flush, queueOf } from '../../../test/playback';
-import type { PlatformPlayer, PlaybackEventMessage, PlayerErrorMessage } from '../audio_platform';
 import { createNativeAudioPlatform } from './audio_platform';
 
 interface Recorded {

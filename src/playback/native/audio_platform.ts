@@ -1,13 +1,13 @@
 import { Platform } from 'react-native';
 import TrackPlayer, {
+  type AddTrack,
   AndroidAudioContentType,
   Event,
   IOSCategory,
   State,
-  type AddTrack,
 } from 'react-native-track-player';
-import { type Observable, Subject } from '../../common/rx';
 
+import { type Observable, Subject } from '@/common/rx';
 import {
   type AudioPlatform,
   type AudioSourceMessage,
@@ -19,7 +19,8 @@ import {
   type ProcessingStateMessage,
   type SeekRequest,
   sequenceOf,
-} from '../audio_platform';
+} from '@/playback/audio_platform';
+
 import { rasterArtwork } from './artwork';
 
 type UriEntry = Extract<AudioSourceMessage, { type: 'uri' }>;

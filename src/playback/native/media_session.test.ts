@@ -1,11 +1,8 @@
 // The native media session against the track player's test double (jest-expo presets).
 import { Linking } from 'react-native';
 
-// The same module that jest maps react-native-track-player to.
-import TrackPlayer, { Capability, Event, trackPlayerDouble } from '../../../test/fakes/react_native_track_player';
-import { flush } from '../../../test/playback';
-import { logger } from '../../common/logger';
-import { audioServiceConfig } from '../background_audio';
+import { logger } from '@/common/logger';
+import { audioServiceConfig } from '@/playback/background_audio';
 import {
   type AudioServiceConfig,
   initialPlaybackState,
@@ -13,7 +10,11 @@ import {
   type MediaCommands,
   type MediaControl,
   type PlaybackState,
-} from '../media_session';
+} from '@/playback/media_session';
+
+// The same module that jest maps react-native-track-player to.
+import TrackPlayer, { Capability, Event, trackPlayerDouble } from '../../../test/fakes/react_native_track_player';
+import { flush } from '../../../test/playback';
 import { createNativeMediaSession, NOTIFICATION_CLICK_URL } from './media_session';
 
 type Command = keyof MediaCommands;

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 import TrackPlayer, { AppKilledPlaybackBehavior, Capability, type UpdateOptions } from 'react-native-track-player';
 
-import { logger } from '../../common/logger';
-import type { MediaItem } from '../media_item';
+import { logger } from '@/common/logger';
+import type { MediaItem } from '@/playback/media_item';
 import type {
   AudioServiceConfig,
   MediaAction,
@@ -10,7 +10,8 @@ import type {
   MediaControl,
   MediaSessionPlatform,
   PlaybackState,
-} from '../media_session';
+} from '@/playback/media_session';
+
 import { rasterArtwork } from './artwork';
 import { setPlaybackActive } from './keep_alive';
 import { listenToRemoteCommands, type RemoteCommandTarget } from './remote_commands';

@@ -1,8 +1,9 @@
 // The playback service's task against the track player's test double (jest-expo presets).
+import { initialPlaybackState, type PlaybackState } from '@/playback/media_session';
+import { registerPlaybackService } from '@/playback/playback_service.native';
+
 import { trackPlayerDouble } from '../../../test/fakes/react_native_track_player';
 import { flush } from '../../../test/playback';
-import { initialPlaybackState, type PlaybackState } from '../media_session';
-import { registerPlaybackService } from '../playback_service.native';
 import { createNativeMediaSession } from './media_session';
 
 const published = (playing: boolean): PlaybackState => ({ ...initialPlaybackState, processingState: 'ready', playing });

@@ -1,7 +1,7 @@
 import TrackPlayer, { Event } from 'react-native-track-player';
 
-import { logger } from '../../common/logger';
-import type { MediaCommands } from '../media_session';
+import { logger } from '@/common/logger';
+import type { MediaCommands } from '@/playback/media_session';
 
 /** Where the operating system's remote commands go: the media session that shows the notification. */
 export interface RemoteCommandTarget {

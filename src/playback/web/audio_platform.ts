@@ -1,5 +1,4 @@
-import { type Observable, Subject } from '../../common/rx';
-
+import { type Observable, Subject } from '@/common/rx';
 import {
   type AudioPlatform,
   type AudioSourceMessage,
@@ -10,7 +9,7 @@ import {
   type ProcessingStateMessage,
   type SeekRequest,
   sequenceOf,
-} from '../audio_platform';
+} from '@/playback/audio_platform';
 
 type UriEntry = Extract<AudioSourceMessage, { type: 'uri' }>;
 

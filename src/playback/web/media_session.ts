@@ -1,6 +1,6 @@
-import { logger } from '../../common/logger';
-import type { MediaItem } from '../media_item';
-import type { MediaAction, MediaCommands, MediaSessionPlatform, PlaybackState } from '../media_session';
+import { logger } from '@/common/logger';
+import type { MediaItem } from '@/playback/media_item';
+import type { MediaAction, MediaCommands, MediaSessionPlatform, PlaybackState } from '@/playback/media_session';
 
 type Handler = (details: MediaSessionActionDetails) => Promise<void>;
 

@@ -1,6 +1,6 @@
 import {
-  MIDDLE_OFFSET,
   floorMod,
+  MIDDLE_OFFSET,
   realIndexFromRenderIndex,
   renderIndexFromRealIndex,
   virtualPageCount,

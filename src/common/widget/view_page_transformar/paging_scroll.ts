@@ -5,9 +5,9 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 // web; Android, iOS and Jest use this file.
 import type { usePagingScroll as platformUsePagingScroll } from './paging_scroll';
 import {
-  REST_DELAY_MS,
   type PagingScroll,
   type PagingScrollOptions,
+  REST_DELAY_MS,
   type UsePagingScroll,
 } from './paging_scroll_types';
 import { useLatest } from './use_latest';

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ViewStyle } from 'react-native';
 
 import {
-  REST_DELAY_MS,
   type PagingScroll,
   type PagingScrollOptions,
+  REST_DELAY_MS,
   type UsePagingScroll,
 } from './paging_scroll_types';
 import { useLatest } from './use_latest';

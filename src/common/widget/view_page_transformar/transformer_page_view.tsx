@@ -1,24 +1,24 @@
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
-  Animated,
-  PixelRatio,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
+  Animated,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  PixelRatio,
+  Platform,
   type ScrollView,
   type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
   type ViewStyle,
 } from 'react-native';
 
 import type { IndexController } from './index_controller';
 import { realIndexFromRenderIndex } from './loop_index';
-import { TransformInfo, type PageTransformer } from './page_transformer';
+import { type PageTransformer, TransformInfo } from './page_transformer';
 import { usePagingScroll } from './paging_scroll';
 import { TransformerPageController } from './transformer_page_controller';
 

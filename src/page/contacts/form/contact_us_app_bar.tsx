@@ -1,6 +1,7 @@
 import { type ReactElement } from 'react';
 
-import { BackTitleBar } from '../../../common/widget/back_title_bar';
+import { BackTitleBar } from '@/common/widget/back_title_bar';
+
 import { FormTexts } from './form_texts';
 
 /** The form's bar: the centred title and the way back, which the tab host carries out. */

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { appLocalizationsProvider } from '@/l10n/l10n_provider';
+import { ContactsService, contactsServiceProvider } from '@/service/contacts_service';
+import { ProviderContainer } from '@/state/container';
+import { ProviderScope } from '@/state/react';
+
 import { startCatalogueForTests } from '../../../../test/catalogue';
 import { nodeFetch } from '../../../../test/node_fetch';
-import { AppLocalizations } from '../../../l10n/app_localizations';
-import { appLocalizationsProvider } from '../../../l10n/l10n_provider';
-import { ContactsService, contactsServiceProvider } from '../../../service/contacts_service';
-import { ProviderContainer } from '../../../state/container';
-import { ProviderScope } from '../../../state/react';
 import { ContactUsPage } from './contact_us_page';
 
 const service = startCatalogueForTests();

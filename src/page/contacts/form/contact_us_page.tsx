@@ -12,21 +12,22 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../common/app_colors';
-import { logger } from '../../../common/logger';
-import { textRoles } from '../../../common/text_roles';
-import { LabeledCheckbox } from '../../../common/widget/labeled_checkbox';
-import { config } from '../../../config';
-import { FormData } from '../../../domain/internal/form_data';
-import { type LocalizedText } from '../../../l10n/app_localizations';
-import { useL10n } from '../../../l10n/l10n_provider';
-import { formConfirmProvider } from '../../../provider/form_confirm_provider';
-import { formNotifierProvider, SendStatus } from '../../../provider/form_provider';
-import { FormCode, formStateProvider } from '../../../provider/form_state_provider';
-import { useListen, useRead, useWatch } from '../../../state/react';
+import { AppColors } from '@/common/app_colors';
+import { logger } from '@/common/logger';
+import { textRoles } from '@/common/text_roles';
+import { LabeledCheckbox } from '@/common/widget/labeled_checkbox';
+import { config } from '@/config';
+import { FormData } from '@/domain/internal/form_data';
+import { type LocalizedText } from '@/l10n/app_localizations';
+import { useL10n } from '@/l10n/l10n_provider';
+import { formConfirmProvider } from '@/provider/form_confirm_provider';
+import { formNotifierProvider, SendStatus } from '@/provider/form_provider';
+import { FormCode, formStateProvider } from '@/provider/form_state_provider';
+import { useListen, useRead, useWatch } from '@/state/react';
+
 import { ContactUsAppBar } from './contact_us_app_bar';
-import { validateForm } from './form_validation';
 import { consentLabel, FormTexts } from './form_texts';
+import { validateForm } from './form_validation';
 import { SnackBar, type SnackMessage } from './snack_bar';
 
 const STATEMENT_PATH = '/statement.pdf';

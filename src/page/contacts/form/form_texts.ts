@@ -1,5 +1,5 @@
-import { defineTexts, localized, notLocalized } from '../../../l10n/app_localizations';
-import { type AppLocale } from '../../../l10n/locale_resolution';
+import { defineTexts, localized, notLocalized } from '@/l10n/app_localizations';
+import { type AppLocale } from '@/l10n/locale_resolution';
 
 /** Texts of the contact form. */
 export const FormTexts = defineTexts({

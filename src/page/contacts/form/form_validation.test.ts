@@ -1,4 +1,5 @@
-import { FormCode } from '../../../provider/form_state_provider';
+import { FormCode } from '@/provider/form_state_provider';
+
 import { EMAIL_PATTERN, validateForm } from './form_validation';
 
 const valid = { name: 'Алеся', email: 'alesia@velmora.by', phone: '', message: 'Прывітанне' };

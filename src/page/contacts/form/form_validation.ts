@@ -1,4 +1,4 @@
-import { FormCode } from '../../../provider/form_state_provider';
+import { FormCode } from '@/provider/form_state_provider';
 
 // Anchored at the start only, as written: anything may follow a valid beginning.
 // Inside the first brackets "+-/" is the range from plus to slash.

@@ -1,8 +1,8 @@
 import { type ReactElement, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../common/app_colors';
-import { textRoles } from '../../../common/text_roles';
+import { AppColors } from '@/common/app_colors';
+import { textRoles } from '@/common/text_roles';
 
 /** How long a short message stays. */
 export const SNACK_BAR_MS = 4000;

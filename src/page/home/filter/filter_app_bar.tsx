@@ -1,12 +1,13 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../common/app_colors';
-import { Graphics } from '../../../common/graphics';
-import { textRoles } from '../../../common/text_roles';
-import { IconPosition } from '../../../common/widget/icon_position';
-import { TextWithIcon } from '../../../common/widget/text_with_icon';
-import { useL10n } from '../../../l10n/l10n_provider';
+import { AppColors } from '@/common/app_colors';
+import { Graphics } from '@/common/graphics';
+import { textRoles } from '@/common/text_roles';
+import { IconPosition } from '@/common/widget/icon_position';
+import { TextWithIcon } from '@/common/widget/text_with_icon';
+import { useL10n } from '@/l10n/l10n_provider';
+
 import { FilterTexts } from './filter_texts';
 
 /** Back at the start, the title in the centre, reset at the end. */

@@ -1,26 +1,27 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AppColors } from '@/common/app_colors';
+import { OverlayHost } from '@/common/widget/overlay_host';
+import type { ChannelShort } from '@/domain/channel_short';
+import { Genre } from '@/domain/genre';
+import { Region } from '@/domain/region';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { appLocalizationsProvider } from '@/l10n/l10n_provider';
+import { HomePage } from '@/page/home/home_page';
+import { FixedChannelsService, NEVER, renderIn } from '@/page/home/testing/home_scope';
+import { FakeSystemBack } from '@/platform/system_back_fake';
+import { systemBackProvider } from '@/platform/system_back_provider';
+import { channelsProvider } from '@/provider/channels_provider';
+import { filterAppliedProvider } from '@/provider/filter_applied_provider';
+import { channelsServiceProvider } from '@/service/channels_service';
+import { GenresService, genresServiceProvider } from '@/service/genres_service';
+import { PreferencesService, preferencesServiceProvider } from '@/service/preferences_service';
+import { RegionsService, regionsServiceProvider } from '@/service/regions_service';
+import { ProviderContainer } from '@/state/container';
+
 import { freshDevice } from '../../../../test/providers';
 import { station } from '../../../../test/stations';
-import { AppColors } from '../../../common/app_colors';
-import { OverlayHost } from '../../../common/widget/overlay_host';
-import type { ChannelShort } from '../../../domain/channel_short';
-import { Genre } from '../../../domain/genre';
-import { Region } from '../../../domain/region';
-import { FakeSystemBack } from '../../../platform/system_back_fake';
-import { systemBackProvider } from '../../../platform/system_back_provider';
-import { channelsProvider } from '../../../provider/channels_provider';
-import { filterAppliedProvider } from '../../../provider/filter_applied_provider';
-import { AppLocalizations } from '../../../l10n/app_localizations';
-import { appLocalizationsProvider } from '../../../l10n/l10n_provider';
-import { channelsServiceProvider } from '../../../service/channels_service';
-import { GenresService, genresServiceProvider } from '../../../service/genres_service';
-import { PreferencesService, preferencesServiceProvider } from '../../../service/preferences_service';
-import { RegionsService, regionsServiceProvider } from '../../../service/regions_service';
-import { ProviderContainer } from '../../../state/container';
-import { HomePage } from '../home_page';
-import { FixedChannelsService, NEVER, renderIn } from '../testing/home_scope';
 
 // Its native event emitter is missing under the iOS preset; the player manager only imports it.
 jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));

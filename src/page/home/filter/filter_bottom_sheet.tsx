@@ -1,11 +1,12 @@
 import { type ReactElement, type RefObject, Suspense } from 'react';
 import { type View } from 'react-native';
 
-import { LoadingSpinner } from '../../../common/widget/loading_spinner';
-import { ModalBottomSheet } from '../../../common/widget/modal_bottom_sheet';
-import { useL10n } from '../../../l10n/l10n_provider';
-import { applyFilter, resetFilter } from '../../../provider/filter_actions';
-import { useContainer } from '../../../state/react';
+import { LoadingSpinner } from '@/common/widget/loading_spinner';
+import { ModalBottomSheet } from '@/common/widget/modal_bottom_sheet';
+import { useL10n } from '@/l10n/l10n_provider';
+import { applyFilter, resetFilter } from '@/provider/filter_actions';
+import { useContainer } from '@/state/react';
+
 import { FilterAppBar } from './filter_app_bar';
 import { FilterContent } from './filter_content_loader';
 import { FilterTexts } from './filter_texts';

@@ -1,10 +1,10 @@
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sp } from '../../../common/text_scale';
-import { AppColors } from '../../../common/app_colors';
-import { onSpaceKey } from '../../../common/widget/focus_scope';
-import { textRoles } from '../../../common/text_roles';
+import { AppColors } from '@/common/app_colors';
+import { textRoles } from '@/common/text_roles';
+import { sp } from '@/common/text_scale';
+import { onSpaceKey } from '@/common/widget/focus_scope';
 
 /** A choice chip: tinted with the accent colour and a white label while selected. */
 export function FilterChip(props: {

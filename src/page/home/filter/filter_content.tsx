@@ -1,10 +1,11 @@
 import { type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../common/app_colors';
-import { textRoles } from '../../../common/text_roles';
-import { SectionTitleWidget } from '../../../common/widget/section_title_widget';
-import { useL10n } from '../../../l10n/l10n_provider';
+import { AppColors } from '@/common/app_colors';
+import { textRoles } from '@/common/text_roles';
+import { SectionTitleWidget } from '@/common/widget/section_title_widget';
+import { useL10n } from '@/l10n/l10n_provider';
+
 import { FilterTexts } from './filter_texts';
 import { GenresWidget } from './genres_widget';
 import { RegionsWidget } from './regions_widget';

@@ -1,12 +1,13 @@
 import { type ReactElement } from 'react';
 
-import { NoDataWidget } from '../../../common/widget/no_data_widget';
-import { genresFilterProvider } from '../../../provider/genres_filter_provider';
-import { genresProvider } from '../../../provider/genres_provider';
-import { when } from '../../../state/async_value';
-import { useRead, useWatch } from '../../../state/react';
+import { LoadingSpinner } from '@/common/widget/loading_spinner';
+import { NoDataWidget } from '@/common/widget/no_data_widget';
+import { genresFilterProvider } from '@/provider/genres_filter_provider';
+import { genresProvider } from '@/provider/genres_provider';
+import { when } from '@/state/async_value';
+import { useRead, useWatch } from '@/state/react';
+
 import { ChipWrap, FilterChip } from './filter_chip';
-import { LoadingSpinner } from '../../../common/widget/loading_spinner';
 
 /** The genre chips, in the order of the loaded list. */
 export function GenresWidget(): ReactElement {

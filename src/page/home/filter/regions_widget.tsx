@@ -1,24 +1,25 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sp } from '../../../common/text_scale';
-import { AppColors } from '../../../common/app_colors';
-import { Graphics } from '../../../common/graphics';
-import { textRoles } from '../../../common/text_roles';
-import { IconPosition } from '../../../common/widget/icon_position';
-import { NoDataWidget } from '../../../common/widget/no_data_widget';
-import { SectionTitleWidget } from '../../../common/widget/section_title_widget';
-import { TextWithIcon } from '../../../common/widget/text_with_icon';
-import { useL10n } from '../../../l10n/l10n_provider';
-import { regionToggleProvider } from '../../../provider/region_toggle_provider';
-import { regionsFilterProvider } from '../../../provider/regions_filter_provider';
-import { regionsProvider } from '../../../provider/regions_provider';
-import { ToggleState } from '../../../provider/toggle_state';
-import { when } from '../../../state/async_value';
-import { useRead, useWatch } from '../../../state/react';
+import { AppColors } from '@/common/app_colors';
+import { Graphics } from '@/common/graphics';
+import { textRoles } from '@/common/text_roles';
+import { sp } from '@/common/text_scale';
+import { IconPosition } from '@/common/widget/icon_position';
+import { LoadingSpinner } from '@/common/widget/loading_spinner';
+import { NoDataWidget } from '@/common/widget/no_data_widget';
+import { SectionTitleWidget } from '@/common/widget/section_title_widget';
+import { TextWithIcon } from '@/common/widget/text_with_icon';
+import { useL10n } from '@/l10n/l10n_provider';
+import { regionToggleProvider } from '@/provider/region_toggle_provider';
+import { regionsFilterProvider } from '@/provider/regions_filter_provider';
+import { regionsProvider } from '@/provider/regions_provider';
+import { ToggleState } from '@/provider/toggle_state';
+import { when } from '@/state/async_value';
+import { useRead, useWatch } from '@/state/react';
+
 import { ChipWrap, FilterChip } from './filter_chip';
 import { FilterTexts } from './filter_texts';
-import { LoadingSpinner } from '../../../common/widget/loading_spinner';
 
 /** The region chips under their header with the show-all toggle. */
 export function RegionsWidget(): ReactElement {

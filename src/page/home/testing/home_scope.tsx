@@ -1,17 +1,18 @@
 import { render } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 
+import type { ChannelShort } from '@/domain/channel_short';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { appLocalizationsProvider } from '@/l10n/l10n_provider';
+import { type AppLocale } from '@/l10n/locale_resolution';
+import type { IAudioSource } from '@/playback/audio_source';
+import { type PlayerManager, playerManagerProvider } from '@/playback/player_manager';
+import { ChannelsService, channelsServiceProvider } from '@/service/channels_service';
+import { PreferencesService, preferencesServiceProvider } from '@/service/preferences_service';
+import { ProviderContainer } from '@/state/container';
+import { ProviderScope } from '@/state/react';
+
 import { freshDevice } from '../../../../test/providers';
-import type { ChannelShort } from '../../../domain/channel_short';
-import { AppLocalizations } from '../../../l10n/app_localizations';
-import { appLocalizationsProvider } from '../../../l10n/l10n_provider';
-import { type AppLocale } from '../../../l10n/locale_resolution';
-import { ChannelsService, channelsServiceProvider } from '../../../service/channels_service';
-import { PreferencesService, preferencesServiceProvider } from '../../../service/preferences_service';
-import { ProviderContainer } from '../../../state/container';
-import { ProviderScope } from '../../../state/react';
-import type { IAudioSource } from '../../../playback/audio_source';
-import { type PlayerManager, playerManagerProvider } from '../../../playback/player_manager';
 
 /** The station list answered from memory: a fixed answer, a failure (null) or one that never comes. */
 export class FixedChannelsService extends ChannelsService {

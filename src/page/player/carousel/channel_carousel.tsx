@@ -1,24 +1,24 @@
 import { type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../../../common/app_colors';
-import { logger } from '../../../common/logger';
-import { textRoles } from '../../../common/text_roles';
-import { floorMod } from '../../../common/widget/view_page_transformar/loop_index';
-import { IndexController } from '../../../common/widget/view_page_transformar/index_controller';
-import { ScaleTransformer } from '../../../common/widget/view_page_transformar/scale_transformer';
-import { TransformerPageView } from '../../../common/widget/view_page_transformar/transformer_page_view';
-import type { ChannelShort } from '../../../domain/channel_short';
-import { AppTexts } from '../../../l10n/app_texts';
-import { useL10n } from '../../../l10n/l10n_provider';
-import { channelsProvider } from '../../../provider/channels_provider';
-import { dataOf, when } from '../../../state/async_value';
-import { useListen, useRead, useWatch } from '../../../state/react';
-import { AudioSourceFactory } from '../../../playback/audio_source';
-import { playerManagerProvider } from '../../../playback/player_manager';
-import { PlayerTexts } from '../mini/player_texts';
-import type { PlayerState } from '../../../playback/player_state';
-import { playerStateProvider } from '../../../playback/player_state_provider';
+import { AppColors } from '@/common/app_colors';
+import { logger } from '@/common/logger';
+import { textRoles } from '@/common/text_roles';
+import { IndexController } from '@/common/widget/view_page_transformar/index_controller';
+import { floorMod } from '@/common/widget/view_page_transformar/loop_index';
+import { ScaleTransformer } from '@/common/widget/view_page_transformar/scale_transformer';
+import { TransformerPageView } from '@/common/widget/view_page_transformar/transformer_page_view';
+import type { ChannelShort } from '@/domain/channel_short';
+import { AppTexts } from '@/l10n/app_texts';
+import { useL10n } from '@/l10n/l10n_provider';
+import { PlayerTexts } from '@/page/player/mini/player_texts';
+import { AudioSourceFactory } from '@/playback/audio_source';
+import { playerManagerProvider } from '@/playback/player_manager';
+import type { PlayerState } from '@/playback/player_state';
+import { playerStateProvider } from '@/playback/player_state_provider';
+import { channelsProvider } from '@/provider/channels_provider';
+import { dataOf, when } from '@/state/async_value';
+import { useListen, useRead, useWatch } from '@/state/react';
 
 /** What differs between the station carousels of the full-screen player and of car mode. */
 export interface ChannelCarouselSettings {

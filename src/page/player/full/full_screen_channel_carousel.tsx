@@ -1,7 +1,8 @@
 import { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ChannelCarousel, fullScreenCarouselSettings } from '../carousel/channel_carousel';
+import { ChannelCarousel, fullScreenCarouselSettings } from '@/page/player/carousel/channel_carousel';
+
 import { FullScreenChannelCarouselTile } from './full_screen_channel_carousel_tile';
 
 /** The looping station carousel: a swipe plays the station it rests on, and it follows the player. */

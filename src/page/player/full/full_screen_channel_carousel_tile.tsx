@@ -1,9 +1,9 @@
 import { type ReactElement, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { StationBadge } from '../../../common/widget/station_badge';
-import type { ChannelShort } from '../../../domain/channel_short';
-import { useCataloguePicture } from '../../catalogue_picture';
+import { StationBadge } from '@/common/widget/station_badge';
+import type { ChannelShort } from '@/domain/channel_short';
+import { useCataloguePicture } from '@/page/catalogue_picture';
 
 /**
  * A station's round badge, the largest square its page leaves inside the

@@ -1,12 +1,12 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sp } from '../../../common/text_scale';
-import { AppColors } from '../../../common/app_colors';
-import { textRoles } from '../../../common/text_roles';
-import { Marquee } from '../../../common/widget/marquee';
-import { useWatch } from '../../../state/react';
-import { playerStateProvider } from '../../../playback/player_state_provider';
+import { AppColors } from '@/common/app_colors';
+import { textRoles } from '@/common/text_roles';
+import { sp } from '@/common/text_scale';
+import { Marquee } from '@/common/widget/marquee';
+import { playerStateProvider } from '@/playback/player_state_provider';
+import { useWatch } from '@/state/react';
 
 /** The current station's title (scrolling when too long) and its annotation. */
 export function FullScreenChannelInfo(): ReactElement {

@@ -1,20 +1,20 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { sp } from '../../../common/text_scale';
-import { AppColors } from '../../../common/app_colors';
-import { graphicEntries } from '../../../common/graphic_assets';
-import { GraphicImage } from '../../../common/graphic_image';
-import { textRoles } from '../../../common/text_roles';
-import { hiddenFromReaders } from '../../../common/widget/hidden_from_readers';
-import { RetriedImage } from '../../../common/widget/retried_image';
-import type { NowPlay } from '../../../domain/now_play';
-import { useL10n } from '../../../l10n/l10n_provider';
-import { useWatch } from '../../../state/react';
-import { useCataloguePicture } from '../../catalogue_picture';
-import { PlayerTexts } from '../mini/player_texts';
-import { playerNotice } from '../player_notice';
-import { playerStateProvider } from '../../../playback/player_state_provider';
+import { AppColors } from '@/common/app_colors';
+import { graphicEntries } from '@/common/graphic_assets';
+import { GraphicImage } from '@/common/graphic_image';
+import { textRoles } from '@/common/text_roles';
+import { sp } from '@/common/text_scale';
+import { hiddenFromReaders } from '@/common/widget/hidden_from_readers';
+import { RetriedImage } from '@/common/widget/retried_image';
+import type { NowPlay } from '@/domain/now_play';
+import { useL10n } from '@/l10n/l10n_provider';
+import { useCataloguePicture } from '@/page/catalogue_picture';
+import { PlayerTexts } from '@/page/player/mini/player_texts';
+import { playerNotice } from '@/page/player/player_notice';
+import { playerStateProvider } from '@/playback/player_state_provider';
+import { useWatch } from '@/state/react';
 
 const COVER = 64;
 

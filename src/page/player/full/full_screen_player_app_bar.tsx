@@ -1,15 +1,16 @@
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../common/app_colors';
-import { useAppTheme } from '../../../common/app_theme';
-import { Graphics } from '../../../common/graphics';
-import { AppTexts } from '../../../l10n/app_texts';
-import { useL10n } from '../../../l10n/l10n_provider';
-import { NavigationDirections } from '../../../navigation/navigation_directions';
-import { navigationProvider } from '../../../navigation/navigation_provider';
-import { useRead } from '../../../state/react';
-import { PlayerTexts } from '../mini/player_texts';
+import { AppColors } from '@/common/app_colors';
+import { useAppTheme } from '@/common/app_theme';
+import { Graphics } from '@/common/graphics';
+import { AppTexts } from '@/l10n/app_texts';
+import { useL10n } from '@/l10n/l10n_provider';
+import { NavigationDirections } from '@/navigation/navigation_directions';
+import { navigationProvider } from '@/navigation/navigation_provider';
+import { PlayerTexts } from '@/page/player/mini/player_texts';
+import { useRead } from '@/state/react';
+
 import { STATUS_BAR_HEIGHT } from './status_bar_height';
 
 /** The caret that closes the page and the car-mode button. */

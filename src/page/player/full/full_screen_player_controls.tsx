@@ -1,16 +1,16 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Graphics } from '../../../common/graphics';
-import { AppIconButton } from '../../../common/widget/app_icon_button';
-import { useL10n } from '../../../l10n/l10n_provider';
-import { favoritesProvider } from '../../../provider/favorites_provider';
-import { dataOf } from '../../../state/async_value';
-import { useRead, useWatch } from '../../../state/react';
-import { BigPlayStopButton } from '../big_play_stop_button';
-import { usePlayStopToggle } from '../mini/play_stop_toggle';
-import { PlayerTexts } from '../mini/player_texts';
-import { playerStateProvider } from '../../../playback/player_state_provider';
+import { Graphics } from '@/common/graphics';
+import { AppIconButton } from '@/common/widget/app_icon_button';
+import { useL10n } from '@/l10n/l10n_provider';
+import { BigPlayStopButton } from '@/page/player/big_play_stop_button';
+import { usePlayStopToggle } from '@/page/player/mini/play_stop_toggle';
+import { PlayerTexts } from '@/page/player/mini/player_texts';
+import { playerStateProvider } from '@/playback/player_state_provider';
+import { favoritesProvider } from '@/provider/favorites_provider';
+import { dataOf } from '@/state/async_value';
+import { useRead, useWatch } from '@/state/react';
 
 const PLAY = 72;
 

@@ -1,13 +1,14 @@
 import { type ReactElement, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../common/app_colors';
-import { Graphics } from '../../../common/graphics';
-import { textRoles } from '../../../common/text_roles';
-import { IconPosition } from '../../../common/widget/icon_position';
-import { ModalBottomSheet } from '../../../common/widget/modal_bottom_sheet';
-import { TextWithIcon } from '../../../common/widget/text_with_icon';
-import { useL10n } from '../../../l10n/l10n_provider';
+import { AppColors } from '@/common/app_colors';
+import { Graphics } from '@/common/graphics';
+import { textRoles } from '@/common/text_roles';
+import { IconPosition } from '@/common/widget/icon_position';
+import { ModalBottomSheet } from '@/common/widget/modal_bottom_sheet';
+import { TextWithIcon } from '@/common/widget/text_with_icon';
+import { useL10n } from '@/l10n/l10n_provider';
+
 import { ChannelInfoContent } from './channel_info_content_loader';
 import { InfoTexts } from './info_texts';
 

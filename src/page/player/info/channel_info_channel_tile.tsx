@@ -1,11 +1,11 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textRoles } from '../../../common/text_roles';
-import { StationBadge } from '../../../common/widget/station_badge';
-import { useWatch } from '../../../state/react';
-import { pictureAddress } from '../../catalogue_picture';
-import { playerStateProvider } from '../../../playback/player_state_provider';
+import { textRoles } from '@/common/text_roles';
+import { StationBadge } from '@/common/widget/station_badge';
+import { pictureAddress } from '@/page/catalogue_picture';
+import { playerStateProvider } from '@/playback/player_state_provider';
+import { useWatch } from '@/state/react';
 
 /** The station that the player holds: badge, title and description; it follows the player. */
 export function ChannelInfoChannelTile(): ReactElement {

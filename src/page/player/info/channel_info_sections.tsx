@@ -1,21 +1,22 @@
 import { type ReactElement, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sp } from '../../../common/text_scale';
-import { AppColors } from '../../../common/app_colors';
-import { textRoles } from '../../../common/text_roles';
-import { SectionTitleWidget } from '../../../common/widget/section_title_widget';
-import { Shimmer } from '../../../common/widget/shimmer';
-import { SocialNetworkWidget } from '../../../common/widget/social_network_widget';
-import type { Channel } from '../../../domain/channel';
-import type { Frequency } from '../../../domain/frequency';
-import { useL10n } from '../../../l10n/l10n_provider';
-import { launchUrl } from '../../../platform/url_launcher_types';
-import { urlLauncherProvider } from '../../../platform/url_launcher_provider';
-import { channelInfoProvider } from '../../../provider/channel_info_provider';
-import { when } from '../../../state/async_value';
-import { useContainer, useRead, useWatch } from '../../../state/react';
-import { playerStateProvider } from '../../../playback/player_state_provider';
+import { AppColors } from '@/common/app_colors';
+import { textRoles } from '@/common/text_roles';
+import { sp } from '@/common/text_scale';
+import { SectionTitleWidget } from '@/common/widget/section_title_widget';
+import { Shimmer } from '@/common/widget/shimmer';
+import { SocialNetworkWidget } from '@/common/widget/social_network_widget';
+import type { Channel } from '@/domain/channel';
+import type { Frequency } from '@/domain/frequency';
+import { useL10n } from '@/l10n/l10n_provider';
+import { urlLauncherProvider } from '@/platform/url_launcher_provider';
+import { launchUrl } from '@/platform/url_launcher_types';
+import { playerStateProvider } from '@/playback/player_state_provider';
+import { channelInfoProvider } from '@/provider/channel_info_provider';
+import { when } from '@/state/async_value';
+import { useContainer, useRead, useWatch } from '@/state/react';
+
 import { InfoTexts } from './info_texts';
 
 /** One line of the frequency list: region, frequency and " FM"; a frequency without a region reads " - 101.5 FM". */

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Channel } from '../../../domain/channel';
-import { Frequency } from '../../../domain/frequency';
-import { Genre } from '../../../domain/genre';
-import { Region } from '../../../domain/region';
-import { Social } from '../../../domain/social';
-import { FakeUrlLauncher } from '../../../platform/url_launcher_fake';
-import { urlLauncherProvider } from '../../../platform/url_launcher_provider';
-import { ChannelInfoProvider, channelInfoProvider } from '../../../provider/channel_info_provider';
-import { type ChannelsService } from '../../../service/channels_service';
-import { AsyncValue } from '../../../state/async_value';
-import { renderPlayer, station } from '../mini/testing/player_test_scope';
+import { Channel } from '@/domain/channel';
+import { Frequency } from '@/domain/frequency';
+import { Genre } from '@/domain/genre';
+import { Region } from '@/domain/region';
+import { Social } from '@/domain/social';
+import { renderPlayer, station } from '@/page/player/mini/testing/player_test_scope';
+import { FakeUrlLauncher } from '@/platform/url_launcher_fake';
+import { urlLauncherProvider } from '@/platform/url_launcher_provider';
+import { ChannelInfoProvider, channelInfoProvider } from '@/provider/channel_info_provider';
+import { type ChannelsService } from '@/service/channels_service';
+import { AsyncValue } from '@/state/async_value';
+
 import { ChannelInfoContent } from './channel_info_content';
 
 /** Answers each details request when the test says so. */

@@ -1,4 +1,4 @@
-import { defineTexts, localized, notLocalized } from '../../../l10n/app_localizations';
+import { defineTexts, localized, notLocalized } from '@/l10n/app_localizations';
 
 /** Texts of the station info sheet; its fixed texts read the same in every language. */
 export const InfoTexts = defineTexts({

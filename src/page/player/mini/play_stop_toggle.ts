@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
-import { useContainer } from '../../../state/react';
-import { playerManagerProvider } from '../../../playback/player_manager';
-import { playerStateProvider } from '../../../playback/player_state_provider';
+import { playerManagerProvider } from '@/playback/player_manager';
+import { playerStateProvider } from '@/playback/player_state_provider';
+import { useContainer } from '@/state/react';
 
 /**
  * The play/stop toggle of every player screen (`_onTap`): stop when the player

@@ -1,4 +1,4 @@
-import { defineTexts, localized } from '../../../l10n/app_localizations';
+import { defineTexts, localized } from '@/l10n/app_localizations';
 
 /** Texts of the mini and full-screen players. */
 export const PlayerTexts = defineTexts({

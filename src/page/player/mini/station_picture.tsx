@@ -1,11 +1,11 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { graphicEntries } from '../../../common/graphic_assets';
-import { GraphicImage } from '../../../common/graphic_image';
-import { hiddenFromReaders } from '../../../common/widget/hidden_from_readers';
-import { RetriedImage } from '../../../common/widget/retried_image';
-import { useCataloguePicture } from '../../catalogue_picture';
+import { graphicEntries } from '@/common/graphic_assets';
+import { GraphicImage } from '@/common/graphic_image';
+import { hiddenFromReaders } from '@/common/widget/hidden_from_readers';
+import { RetriedImage } from '@/common/widget/retried_image';
+import { useCataloguePicture } from '@/page/catalogue_picture';
 
 const SIZE = 40;
 

@@ -1,24 +1,21 @@
 import { render } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 
-import { ChannelShort } from '../../../../domain/channel_short';
-import { Frequency } from '../../../../domain/frequency';
-import { Region } from '../../../../domain/region';
-import { AppLocalizations } from '../../../../l10n/app_localizations';
-import { appLocalizationsProvider } from '../../../../l10n/l10n_provider';
-import { type AppLocale } from '../../../../l10n/locale_resolution';
-import { channelsProvider, type ChannelsProvider } from '../../../../provider/channels_provider';
-import {
-  type FavoritesProvider as FavoritesNotifier,
-  favoritesProvider,
-} from '../../../../provider/favorites_provider';
-import { AsyncValue } from '../../../../state/async_value';
-import { ProviderContainer } from '../../../../state/container';
-import { Notifier, type Override } from '../../../../state/provider';
-import { ProviderScope } from '../../../../state/react';
-import type { IAudioSource } from '../../../../playback/audio_source';
-import { type PlayerManager, playerManagerProvider } from '../../../../playback/player_manager';
-import { PlayerStateProvider, playerStateProvider } from '../../../../playback/player_state_provider';
+import { ChannelShort } from '@/domain/channel_short';
+import { Frequency } from '@/domain/frequency';
+import { Region } from '@/domain/region';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { appLocalizationsProvider } from '@/l10n/l10n_provider';
+import { type AppLocale } from '@/l10n/locale_resolution';
+import type { IAudioSource } from '@/playback/audio_source';
+import { type PlayerManager, playerManagerProvider } from '@/playback/player_manager';
+import { PlayerStateProvider, playerStateProvider } from '@/playback/player_state_provider';
+import { type ChannelsProvider, channelsProvider } from '@/provider/channels_provider';
+import { type FavoritesProvider as FavoritesNotifier, favoritesProvider } from '@/provider/favorites_provider';
+import { AsyncValue } from '@/state/async_value';
+import { ProviderContainer } from '@/state/container';
+import { Notifier, type Override } from '@/state/provider';
+import { ProviderScope } from '@/state/react';
 
 type Stations = AsyncValue<readonly ChannelShort[]>;
 
