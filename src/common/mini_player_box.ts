@@ -1,5 +1,3 @@
-import { webTextScale } from './text_scale';
-
 /** Where the closed player container floats: its height and its margin to the page area's edges. */
 export const MINI_PLAYER_MARGIN = 8;
 
@@ -16,6 +14,3 @@ export function miniPlayerHeight(textScale: number): number {
 export function miniPlayerRoom(textScale: number): number {
   return miniPlayerHeight(textScale) + 2 * MINI_PLAYER_MARGIN;
 }
-
-export const MINI_PLAYER_HEIGHT = miniPlayerHeight(webTextScale);
-export const MINI_PLAYER_ROOM = miniPlayerRoom(webTextScale);
