@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import os from 'node:os';
 
 import cors from '@fastify/cors';
@@ -7,7 +8,13 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { CatalogueDb, DEFAULT_DB_PATH, type StationChanges, type StoredAppeal } from './db';
 import { sendError } from './errors';
 import { type Faults, FaultSwitches, installFaults } from './faults';
-import { DEFAULT_MAX_TOKENS, DEFAULT_TOKEN_TTL_MS, type IntakeOptions, OriginPolicy } from './intake';
+import {
+  DEFAULT_MAX_TOKENS,
+  DEFAULT_TOKEN_TTL_MS,
+  type IntakeOptions,
+  OPEN_READ_HEADERS,
+  OriginPolicy,
+} from './intake';
 import { listeningOrigin } from './public_origin';
 import { PushChannel, registerPushRoutes } from './push';
 import type { RouteContext } from './route_context';
@@ -20,7 +27,7 @@ import { registerImageRoutes } from './routes/images';
 import { registerRadioRoutes } from './routes/radios';
 import { registerRegionRoutes } from './routes/regions';
 import { registerSocialRoutes } from './routes/socials';
-import { registerSongRoutes } from './routes/songs';
+import { type KeptAnswerLookup, NOW_PLAYING_PREFIX, registerSongRoutes } from './routes/songs';
 import { registerStatementRoute } from './routes/statement';
 import { registerStreamRoutes } from './routes/streams';
 import { registerTokenRoutes } from './routes/tokens';
@@ -194,7 +201,7 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
     registerAboutRoutes(app, context);
     registerContactRoutes(app, context);
     registerSocialRoutes(app, context);
-    registerSongRoutes(app, context);
+    const keptNowPlaying = registerSongRoutes(app, context, { ...COMMON_HEADERS, ...OPEN_READ_HEADERS });
     registerAppealRoutes(app, context, origins, intake.appealLimit);
     registerTokenRoutes(app, context, origins, {
       limit: intake.tokenLimit,
@@ -208,6 +215,17 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
     if (options.adminToken !== undefined && options.adminToken !== '') {
       registerAdminRoutes(app, context, options.adminToken, intake.adminAuthLimit);
     }
+    answerFromMemory(
+      app,
+      nowPlayingFromMemory({
+        keptNowPlaying,
+        now: context.now,
+        faults,
+        origins,
+        logged: options.logger === true,
+        trustProxy: options.trustProxy !== undefined && options.trustProxy.length > 0,
+      }),
+    );
     await app.ready();
   } catch (error) {
     await app.close();
@@ -246,6 +264,63 @@ export async function startCatalogue(options: CatalogueOptions = {}): Promise<Ru
   const address = catalogue.app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
   return { ...catalogue, origin: listeningOrigin(options.tls === undefined ? 'http' : 'https', host, port), port };
+}
+
+type RawAnswer = (request: IncomingMessage, response: ServerResponse) => boolean;
+
+/**
+ * Puts `answer` in front of Fastify on its own server: what it answers never
+ * enters the request path (hooks, CORS, serialisation); the rest goes on as before.
+ */
+function answerFromMemory(app: FastifyInstance, answer: RawAnswer): void {
+  const server = app.server;
+  const handlers = server.listeners('request') as ((request: IncomingMessage, response: ServerResponse) => void)[];
+  if (handlers.length !== 1) return;
+  const [fastify] = handlers;
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  server.removeListener('request', fastify);
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    if (closing || !answer(request, response)) fastify(request, response);
+  });
+}
+
+const NOW_PLAYING_ID = /^[1-9]\d{0,8}$/;
+
+/**
+ * The now-playing answer of a known station's track on air, sent as kept, when
+ * the request path would send the very same bytes: a plain GET without a body or
+ * query, for one of the service's own hosts, with every /api fault off and no request log.
+ * Anything else goes the whole way (and makes the kept answer on its first request).
+ */
+function nowPlayingFromMemory(deps: {
+  keptNowPlaying: KeptAnswerLookup;
+  now: () => number;
+  faults: FaultSwitches;
+  origins: OriginPolicy;
+  logged: boolean;
+  trustProxy: boolean;
+}): RawAnswer {
+  const { keptNowPlaying, now, faults, origins, logged, trustProxy } = deps;
+  return (request, response) => {
+    const url = request.url;
+    if (url === undefined || !url.startsWith(NOW_PLAYING_PREFIX) || request.method !== 'GET' || logged) return false;
+    const digits = url.slice(NOW_PLAYING_PREFIX.length);
+    if (!NOW_PLAYING_ID.test(digits)) return false;
+    if (faults.status500 || faults.malformedJson || faults.wrongShape || faults.slowMs > 0) return false;
+    const headers = request.headers;
+    if (headers['content-length'] !== undefined || headers['transfer-encoding'] !== undefined) return false;
+    // Behind a trusted proxy Fastify's host may be the forwarded one: that check stays Fastify's.
+    if (trustProxy && headers['x-forwarded-host'] !== undefined) return false;
+    if (!origins.hostNameAllowed(headers.host ?? '')) return false;
+    const kept = keptNowPlaying(Number(digits), now());
+    if (kept === undefined) return false;
+    response.writeHead(200, kept.headers);
+    response.end(kept.bytes);
+    return true;
+  };
 }
 
 const ANY_ADDRESS = new Set(['0.0.0.0', '::', '']);

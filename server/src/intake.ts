@@ -70,6 +70,12 @@ export interface IntakeOptions {
   channelGraceMs?: number;
 }
 
+/** What the CORS handler adds to a GET of an open read (origin '*' from the delegator). */
+export const OPEN_READ_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  vary: 'Origin',
+  'access-control-allow-origin': '*',
+});
+
 const WRITE_PATHS = new Set(['/api/appeals', '/api/tokens']);
 // Where any page may read: the catalogue's answers and its pictures.
 const OPEN_READS = ['/api/', '/images/'];
@@ -121,7 +127,11 @@ export class OriginPolicy {
 
   /** Whether the request names one of the service's own hosts. */
   hostAllowed(request: FastifyRequest): boolean {
-    const given = request.host ?? '';
+    return this.hostNameAllowed(request.host ?? '');
+  }
+
+  /** Whether `given` (a Host header's value) names one of the service's own hosts. */
+  hostNameAllowed(given: string): boolean {
     const known = this.own();
     // Nearly every request names the same host as the one before: parse it once.
     if (this.lastHost?.given !== given || this.lastHost.known !== known) {

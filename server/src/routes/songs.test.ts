@@ -6,8 +6,9 @@ import Database from 'better-sqlite3';
 
 import { type RunningCatalogue, startCatalogue } from '../app';
 import { CatalogueDb } from '../db';
+import { MALFORMED_BODY } from '../faults';
 import type { NowPlayJson } from '../records';
-import { getJson } from '../testing/http';
+import { getJson, type RawAnswer, rawRequest } from '../testing/http';
 
 // The station check of the now-playing route is answered from memory; these runs change the file's stations
 // through a second connection, as another writer would.
@@ -79,5 +80,76 @@ describe('the now-playing route over a changed catalogue file', () => {
     removeStation(raw!, 12);
     expect(catalogue.updateStation(12, { title: 'Gone' })).toBe(false);
     expect(await status(catalogue, 12)).toBe(404);
+  });
+});
+
+// A station's track is kept once answered and then sent without the request path; a query string still takes
+// the whole path, so both ways can be set side by side.
+describe('the now-playing answer kept for a track', () => {
+  let clock = Date.UTC(2030, 4, 6, 12);
+  let catalogue: RunningCatalogue;
+
+  beforeAll(async () => {
+    catalogue = await startCatalogue({ port: 0, dbPath: ':memory:', now: () => clock });
+  });
+  afterEach(() => catalogue.faults.reset());
+  afterAll(() => catalogue.close());
+
+  const PER_CONNECTION = new Set(['date', 'connection', 'keep-alive']);
+  const sent = (answer: RawAnswer) => ({
+    status: answer.status,
+    text: answer.text,
+    headers: Object.fromEntries(Object.entries(answer.headers).filter(([name]) => !PER_CONNECTION.has(name))),
+  });
+
+  it.each([
+    ['no headers', {}],
+    ['a page of another site', { origin: 'https://elsewhere.example' }],
+    ['a locale and compression', { 'x-locale': 'be', 'accept-encoding': 'gzip, deflate, br' }],
+  ])('goes out as the whole request path sends it, for %s', async (_, headers) => {
+    await rawRequest(catalogue.origin, '/api/songs/current/7');
+    const kept = await rawRequest(catalogue.origin, '/api/songs/current/7', { headers });
+    const routed = await rawRequest(catalogue.origin, '/api/songs/current/7?via=router', { headers });
+    expect(sent(kept)).toEqual(sent(routed));
+    expect(kept.status).toBe(200);
+    expect(kept.headers['x-content-type-options']).toBe('nosniff');
+    expect(kept.headers['access-control-allow-origin']).toBe('*');
+    expect(Number(kept.headers['content-length'])).toBe(Buffer.byteLength(kept.text));
+  });
+
+  it('is made anew when the track ends', async () => {
+    const first = JSON.parse((await rawRequest(catalogue.origin, '/api/songs/current/12')).text) as NowPlayJson;
+    clock = Date.parse(first.lastStartPlaying) + first.duration * 1000;
+    const next = JSON.parse((await rawRequest(catalogue.origin, '/api/songs/current/12')).text) as NowPlayJson;
+    expect(Date.parse(next.lastStartPlaying)).toBe(clock);
+    expect(next.id).not.toBe(first.id);
+    expect((await rawRequest(catalogue.origin, '/api/songs/current/12')).text).toBe(JSON.stringify(next));
+  });
+
+  it.each([
+    ['a foreign host', {}, { host: 'rebind.evil.example' }, 421, '{"error":"Unknown host"}'],
+    ['status500', { status500: true }, {}, 500, '{"error":"Internal Server Error"}'],
+    ['malformedJson', { malformedJson: true }, {}, 200, MALFORMED_BODY],
+  ])('still answers %s as the request path does', async (_, faults, headers, status, text) => {
+    await rawRequest(catalogue.origin, '/api/songs/current/3');
+    catalogue.faults.set(faults);
+    const answer = await rawRequest(catalogue.origin, '/api/songs/current/3', { headers });
+    expect({ status: answer.status, text: answer.text }).toEqual({ status, text });
+  });
+
+  it('is swapped for its wrong shape while that fault is on', async () => {
+    const record = JSON.parse((await rawRequest(catalogue.origin, '/api/songs/current/21')).text) as NowPlayJson;
+    catalogue.faults.wrongShape = true;
+    expect(JSON.parse((await rawRequest(catalogue.origin, '/api/songs/current/21')).text)).toEqual([record]);
+  });
+
+  it.each([['HEAD'], ['OPTIONS']])('leaves %s requests to the request path', async (method) => {
+    await rawRequest(catalogue.origin, '/api/songs/current/7');
+    const answer = await rawRequest(catalogue.origin, '/api/songs/current/7', {
+      method,
+      headers: { origin: 'https://elsewhere.example', 'access-control-request-method': 'GET' },
+    });
+    expect(answer.status).toBeLessThan(300);
+    expect(answer.text).toBe('');
   });
 });
