@@ -1,7 +1,8 @@
 import { type About } from '@/domain/about';
 import { type AboutProjectService, aboutProjectServiceProvider } from '@/service/about_project_service';
-import { LoadOnceNotifier } from '@/state/load_once_notifier';
 import { notifierProvider } from '@/state/provider';
+
+import { LoadOnceNotifier } from './load_once_notifier';
 
 export const ABOUT_ERROR = "Can't get about info";
 

@@ -1,7 +1,8 @@
 import { type Contacts } from '@/domain/contacts';
 import { type ContactsService, contactsServiceProvider } from '@/service/contacts_service';
-import { LoadOnceNotifier } from '@/state/load_once_notifier';
 import { notifierProvider } from '@/state/provider';
+
+import { LoadOnceNotifier } from './load_once_notifier';
 
 export const CONTACTS_ERROR = "Can't get contacts info";
 

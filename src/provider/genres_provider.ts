@@ -1,7 +1,8 @@
 import { type Genre } from '@/domain/genre';
 import { type GenresService, genresServiceProvider } from '@/service/genres_service';
-import { LoadOnceNotifier } from '@/state/load_once_notifier';
 import { notifierProvider } from '@/state/provider';
+
+import { LoadOnceNotifier } from './load_once_notifier';
 
 export const GENRES_ERROR = "Can't get genres";
 

@@ -1,7 +1,8 @@
 import { type Region } from '@/domain/region';
 import { type RegionsService, regionsServiceProvider } from '@/service/regions_service';
-import { LoadOnceNotifier } from '@/state/load_once_notifier';
 import { notifierProvider } from '@/state/provider';
+
+import { LoadOnceNotifier } from './load_once_notifier';
 
 export const REGIONS_ERROR = "Can't get regions";
 

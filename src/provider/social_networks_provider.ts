@@ -1,7 +1,8 @@
 import { type Social } from '@/domain/social';
 import { type SocialNetworksService, socialNetworksServiceProvider } from '@/service/social_networks_service';
-import { LoadOnceNotifier } from '@/state/load_once_notifier';
 import { notifierProvider } from '@/state/provider';
+
+import { LoadOnceNotifier } from './load_once_notifier';
 
 export const SOCIAL_NETWORKS_ERROR = "Can't get social networks list";
 

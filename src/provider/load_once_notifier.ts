@@ -1,7 +1,6 @@
 import { logger } from '@/common/logger';
-
-import { AsyncValue } from './async_value';
-import { Notifier } from './provider';
+import { AsyncValue } from '@/state/async_value';
+import { Notifier } from '@/state/provider';
 
 /**
  * A holder of one service answer: loading at creation, when it asks once;
