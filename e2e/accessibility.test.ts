@@ -3,7 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { type AppSession, openApp } from './harness';
-import { expectPlaying, linkOf, type StationJson, tile } from './listener';
+import { expectPlaying, linkOf, settled, type StationJson, tile } from './listener';
 
 const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
@@ -23,18 +23,6 @@ async function audit(page: Page): Promise<Finding[]> {
     }
   }
   return result.violations.map((v) => ({ rule: v.id, impact: v.impact ?? 'none', nodes: v.nodes.length }));
-}
-
-/** Waits until `locator` keeps its place over a few frames: sheets and pages slide in before they are audited. */
-async function settled(locator: Locator): Promise<void> {
-  await locator.waitFor();
-  let last = '';
-  for (let still = 0; still < 3;) {
-    const box = JSON.stringify(await locator.boundingBox());
-    still = box === last ? still + 1 : 0;
-    last = box;
-    await locator.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-  }
 }
 
 const serious = (findings: Finding[]) => findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');

@@ -1,5 +1,5 @@
 // What a listener does and sees, in the words of the tests.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface StationJson {
   id: number;
@@ -14,6 +14,18 @@ export function linkOf(station: StationJson, highQuality = true): string {
   const { hdStream, sdStream } = station.frequencies[0];
   if (highQuality) return hdStream !== '' ? hdStream : sdStream;
   return sdStream !== '' ? sdStream : hdStream;
+}
+
+/** Waits until the box of `locator` stays put for three frames: sheets and pages slide in before they are checked. */
+export async function settled(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  let last = '';
+  for (let still = 0; still < 3;) {
+    const box = JSON.stringify(await locator.boundingBox());
+    still = box === last ? still + 1 : 0;
+    last = box;
+    await locator.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  }
 }
 
 export const audioElement = (page: Page) => page.locator('audio[data-velmora-player]');

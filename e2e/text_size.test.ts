@@ -1,10 +1,10 @@
 // The app at twice the browser's default font size (a listener who set 32 px): every text grows, station rows
 // grow with them, and no text on the main screens is cut off or runs into its neighbour.
-import { chromium, type Locator, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from './chromium';
 import { type AppSession, CHROMIUM_ARGS, openApp, screenshot } from './harness';
-import { type StationJson, tile } from './listener';
+import { settled, type StationJson, tile } from './listener';
 
 interface Cut {
   text: string;
@@ -42,18 +42,6 @@ function cutTexts(page: Page): Promise<Cut[]> {
     }
     return cuts;
   });
-}
-
-/** Waits until the box of `locator` stays put for three frames (an opening animation has ended). */
-async function settled(locator: Locator): Promise<void> {
-  await locator.waitFor();
-  let last = '';
-  for (let still = 0; still < 3;) {
-    const box = JSON.stringify(await locator.boundingBox());
-    still = box === last ? still + 1 : 0;
-    last = box;
-    await locator.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-  }
 }
 
 /** Each visible station row with its box and the boxes of its texts. */
