@@ -23,6 +23,9 @@ export function decodeDataMap(text: string): DataMap | null {
   return data;
 }
 
+/** Held for the first listener at most; a flood before it is cut, not kept. */
+const MAX_EARLY_MESSAGES = 32;
+
 /**
  * The catalogue service's push channel (server-sent events). The browser's
  * EventSource reconnects by itself and presents the token it holds; a channel
@@ -34,6 +37,11 @@ class ChannelMessaging implements Messaging {
   private readonly waiting: ((token: string) => void)[] = [];
   private readonly refreshListeners = new Set<(token: string) => void>();
   private readonly messageListeners = new Set<(message: RemoteMessage) => void>();
+  /**
+   * Messages that came before anyone listened: the service may push as soon as it
+   * holds the token, before its answer to the token's registration reaches the app.
+   */
+  private readonly early: RemoteMessage[] = [];
 
   async initializeApp(options: MessagingOptions): Promise<void> {
     if (!('pushChannelUrl' in options)) throw new Error('Push channel options expected');
@@ -45,7 +53,7 @@ class ChannelMessaging implements Messaging {
     source.addEventListener('message', (event) => {
       const data = decodeDataMap((event as MessageEvent<string>).data);
       if (data === null) return;
-      for (const listener of [...this.messageListeners]) listener({ data });
+      this.deliver({ data });
     });
   }
 
@@ -64,11 +72,20 @@ class ChannelMessaging implements Messaging {
 
   onMessage(listener: (message: RemoteMessage) => void): () => void {
     this.messageListeners.add(listener);
+    for (const message of this.early.splice(0)) listener(message);
     return () => this.messageListeners.delete(listener);
   }
 
   // A page in the background still runs: its messages arrive in the foreground handler.
   setBackgroundMessageHandler(): void {}
+
+  private deliver(message: RemoteMessage): void {
+    if (this.messageListeners.size === 0) {
+      if (this.early.length < MAX_EARLY_MESSAGES) this.early.push(message);
+      return;
+    }
+    for (const listener of [...this.messageListeners]) listener(message);
+  }
 
   private onToken(token: string): void {
     if (token === '' || token === this.token) return;
