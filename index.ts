@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { createAppRoot, main } from './src/main';
+import { createAppRoot, main } from './src/app_start';
 import { registerPlaybackService } from './src/playback/playback_service';
 
 const root = createAppRoot();

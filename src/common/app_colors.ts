@@ -1,22 +1,11 @@
+import { prefersMoreContrast } from './system_contrast';
+
 /** "AARRGGBB" (as colours are written in the design) to a React Native colour. */
 export function argb(hex: string): string {
   if (!/^[0-9a-fA-F]{8}$/.test(hex)) throw new Error(`Not an ARGB colour: ${hex}`);
   const alpha = hex.slice(0, 2).toUpperCase();
   const rgb = hex.slice(2).toUpperCase();
   return alpha === 'FF' ? `#${rgb}` : `#${rgb}${alpha}`;
-}
-
-/**
- * Whether the system asks for more contrast. The web reads `prefers-contrast: more` when the app starts (styles
- * are built once, at start); phones keep the brand palette here.
- */
-export function prefersMoreContrast(): boolean {
-  // Only a browser has matchMedia; phones' React Native has no such global.
-  return (
-    typeof window !== 'undefined' &&
-    typeof window.matchMedia === 'function' &&
-    window.matchMedia('(prefers-contrast: more)').matches
-  );
 }
 
 /** The brand's colours, or darker ones (AA for text, 3:1 for borders) when more contrast is asked for. */
@@ -33,6 +22,7 @@ export function contrastColors(more: boolean) {
   };
 }
 
+// Read once: styles are built from these when their modules load (phones read the setting before that, at start).
 const contrast = contrastColors(prefersMoreContrast());
 
 /** The colour roles every screen uses. */
