@@ -69,7 +69,8 @@ export function BackTitleBar(props: BackTitleBarProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: BAR, justifyContent: 'center' },
+  // Grows when larger text wraps the title onto its second line.
+  bar: { minHeight: BAR, justifyContent: 'center' },
   title: { ...textRoles.titleLarge, textAlign: 'center' },
   back: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: AppColors.pressedInk },

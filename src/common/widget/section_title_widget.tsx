@@ -3,13 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/common/app_colors';
 import { textRoles } from '@/common/text_roles';
-import { sp } from '@/common/text_scale';
+import { sp, useTextScale } from '@/common/text_scale';
 
-/** A section heading on one 24-unit line. */
+/** A section heading on one 24-unit line; larger text than designed wraps rather than lose its end. */
 export function SectionTitleWidget(props: { readonly title: string; readonly testID?: string }): ReactElement {
+  const wraps = useTextScale() > 1;
   return (
     <View style={styles.line} testID={props.testID}>
-      <Text accessibilityRole="header" aria-level={2} numberOfLines={1} style={styles.title}>
+      <Text accessibilityRole="header" aria-level={2} numberOfLines={wraps ? undefined : 1} style={styles.title}>
         {props.title}
       </Text>
     </View>

@@ -5,7 +5,7 @@ import { AppColors, argb } from '@/common/app_colors';
 import { graphicEntries } from '@/common/graphic_assets';
 import { GraphicImage } from '@/common/graphic_image';
 import { textRoles } from '@/common/text_roles';
-import { sp } from '@/common/text_scale';
+import { sp, useTextScale } from '@/common/text_scale';
 import { useL10n } from '@/l10n/l10n_provider';
 import { searchProvider, searchQueryNotifier } from '@/provider/search_provider';
 import { searchQueryProvider } from '@/provider/search_query_provider';
@@ -16,6 +16,8 @@ import { useContainer, useListen, useWatch } from '@/state/react';
 import { SearchTexts } from './search_texts';
 
 const FIELD_HEIGHT = 36;
+/** Below this width the field's words no longer fit whole: the delete button moves under it. */
+const FIELD_MIN_WIDTH = 200;
 const FIELD_BORDER = AppColors.fieldBorder;
 const ICON_TINT = argb('FF333333');
 
@@ -65,27 +67,35 @@ export function SearchWidget(props: { readonly onSubmitted?: () => void }): Reac
   const hint = l10n.t(SearchTexts.hint);
   const deleteLabel = l10n.t(SearchTexts.delete);
   const holdsText = recorded !== '';
+  const fieldBasis = FIELD_MIN_WIDTH * useTextScale();
   return (
     <View style={styles.row}>
-      <View style={styles.field}>
+      <View style={[styles.field, { flexBasis: fieldBasis }]}>
         <GraphicImage graphic={graphicEntries.iconSearchSmall} tint={ICON_TINT} />
-        <TextInput
-          ref={field}
-          value={text}
-          onChangeText={_onChanged}
-          onSubmitEditing={_onSubmitted}
-          placeholder={hint}
-          accessibilityLabel={hint}
-          placeholderTextColor={AppColors.tabInactive}
-          selectionColor={AppColors.accent}
-          cursorColor={AppColors.accent}
-          keyboardType="default"
-          returnKeyType="search"
-          enterKeyHint="search"
-          submitBehavior="blurAndSubmit"
-          style={styles.input}
-          testID="search-field"
-        />
+        <View style={styles.inputBox}>
+          {/* The hint in place of a placeholder: a placeholder keeps to one line and is cut at a large text size,
+              this wraps and the field grows. The field's label says the same to screen readers. */}
+          {text === '' && (
+            <Text style={styles.hint} aria-hidden testID="search-hint">
+              {hint}
+            </Text>
+          )}
+          <TextInput
+            ref={field}
+            value={text}
+            onChangeText={_onChanged}
+            onSubmitEditing={_onSubmitted}
+            accessibilityLabel={hint}
+            selectionColor={AppColors.accent}
+            cursorColor={AppColors.accent}
+            keyboardType="default"
+            returnKeyType="search"
+            enterKeyHint="search"
+            submitBehavior="blurAndSubmit"
+            style={styles.input}
+            testID="search-field"
+          />
+        </View>
       </View>
       <Pressable
         onPress={holdsText ? _onDelete : undefined}
@@ -102,9 +112,10 @@ export function SearchWidget(props: { readonly onSubmitted?: () => void }): Reac
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginHorizontal: 16, marginTop: 8 },
   field: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     // An input's own width follows its placeholder: at a large text size it would push the row off the screen.
     minWidth: 0,
     minHeight: FIELD_HEIGHT,
@@ -117,18 +128,22 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: AppColors.placeholderGrey,
   },
+  inputBox: { flex: 1, minWidth: 0, minHeight: FIELD_HEIGHT - 2, justifyContent: 'center' },
+  hint: { ...textRoles.titleSmall, fontSize: sp(16), color: AppColors.tabInactive, paddingVertical: 4 },
   input: {
     ...textRoles.titleSmall,
     fontSize: sp(16),
     color: AppColors.ink,
-    flex: 1,
-    minWidth: 0,
-    minHeight: FIELD_HEIGHT - 2,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     padding: 0,
     // The border alone shows the field, focused or not.
     outlineWidth: 0,
   },
-  delete: { marginLeft: 8, paddingVertical: 4 },
+  delete: { marginLeft: 'auto', paddingLeft: 8, paddingVertical: 4 },
   deleteLabel: { ...textRoles.titleSmall, fontSize: sp(17), color: AppColors.ink },
   deleteActive: { color: AppColors.linkBlue },
 });

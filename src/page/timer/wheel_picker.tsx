@@ -16,6 +16,11 @@ export interface WheelPickerProps {
   readonly selected: number;
   readonly onSelectedItemChanged: (index: number) => void;
   readonly itemHeight: number;
+  /**
+   * Line height of the items' text, in font units (phones scale it with their font size by themselves); the item's
+   * height unless given.
+   */
+  readonly lineHeight?: number;
   /** Scale of the centred item. */
   readonly magnification: number;
   readonly height: number;
@@ -219,7 +224,11 @@ export function WheelPicker(props: WheelPickerProps): ReactElement {
     items.push(
       <Animated.Text
         key={i}
-        style={[styles.item, props.textStyle, { height: itemHeight, lineHeight: itemHeight, transform: [{ scale }] }]}
+        style={[
+          styles.item,
+          props.textStyle,
+          { height: itemHeight, lineHeight: props.lineHeight ?? itemHeight, transform: [{ scale }] },
+        ]}
         selectable={false}
       >
         {String(i)}

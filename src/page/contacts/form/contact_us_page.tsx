@@ -15,6 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppColors } from '@/common/app_colors';
 import { logger } from '@/common/logger';
 import { textRoles } from '@/common/text_roles';
+import { sp } from '@/common/text_scale';
 import { LabeledCheckbox } from '@/common/widget/labeled_checkbox';
 import { config } from '@/config';
 import { FormData } from '@/domain/internal/form_data';
@@ -262,14 +263,17 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    lineHeight: LINE,
+    lineHeight: sp(LINE),
   },
   inputError: { borderColor: AppColors.accent },
-  message: { minHeight: LINE * 7 + 20, maxHeight: LINE * 10 + 20 },
+  message: { minHeight: sp(LINE) * 7 + 20, maxHeight: sp(LINE) * 10 + 20 },
   error: { ...textRoles.titleSmall, color: AppColors.accent, marginTop: 4 },
   progress: { height: 52, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   send: {
-    height: 52,
+    // Larger text wraps the label onto a second line: the button grows with it.
+    minHeight: 52,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
     borderRadius: 26,
     backgroundColor: AppColors.accent,
     alignItems: 'center',

@@ -69,6 +69,13 @@ export function RegionsWidget(): ReactElement {
 
 const styles = StyleSheet.create({
   section: { marginBottom: 16, alignSelf: 'stretch' },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // Larger text puts the toggle under the title rather than off the sheet's side.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   toggle: { ...textRoles.titleSmall, fontSize: sp(12), color: AppColors.linkBlue },
 });
