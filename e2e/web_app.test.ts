@@ -356,41 +356,83 @@ describe('the web app', () => {
       expect(growing.some((f) => f.page!.scaleX < 0.99)).toBe(true);
     });
 
-    it('keeps the static play control until the loading animation is drawn', async () => {
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
+    it('keeps the static play control until the loading animation is drawn, when the player opens and when it loads again', async () => {
+      // Streams wait while the gate is shut, so the player stays loading.
+      let gate: Promise<void> = Promise.resolve();
+      let letThrough: () => void = () => undefined;
+      const shut = () => {
+        gate = new Promise<void>((resolve) => (letThrough = resolve));
+      };
+      shut();
       await open({
         beforeLoad: (page) =>
           page.route('**/streams/**', async (route) => {
-            await held;
+            await gate;
             await route.fallback();
           }),
       });
       const page = app.page;
-      await tile(page, stations[0].title).waitFor();
-      await tile(page, stations[3].title).click();
-      await fullPlayer().waitFor();
-      const button = page.getByTestId('full-player-play');
-      await page.getByTestId('full-player-buffering').waitFor();
-      await page.evaluate(() => {
-        const seen: string[] = [];
-        (window as unknown as { __controls: string[] }).__controls = seen;
-        const look = () => {
-          const control = document.querySelector('[data-testid="full-player-play"]');
-          const drawn = Array.from(control?.querySelectorAll('svg, img') ?? []).some((e) => {
+      /**
+       * What the play control shows in each frame from now on, until the loading animation has been drawn for 30
+       * frames: the disc with its icon, the animation, both, or nothing. Every frame is looked at, from the one in
+       * which the control appears or changes, so no frame falls between two looks.
+       */
+      const watchControl = () =>
+        page.evaluate(() => {
+          const seen: string[] = [];
+          (window as unknown as { __controls: string[] }).__controls = seen;
+          const shows = (e: Element | null | undefined) => {
+            if (!e) return false;
             const r = e.getBoundingClientRect();
-            return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
-          });
-          seen.push(drawn ? 'drawn' : 'empty');
-          if (seen.length < 90) requestAnimationFrame(look);
-        };
-        look();
-      });
-      await page.waitForFunction(() => (window as unknown as { __controls: string[] }).__controls.length >= 90);
-      const seen = await page.evaluate(() => (window as unknown as { __controls: string[] }).__controls);
-      expect(seen.filter((s) => s === 'empty')).toEqual([]);
-      await button.getByTestId('lottie-placeholder').waitFor({ state: 'detached' });
-      release();
+            // Opacity is not asked of the ancestors: the opening player fades in as a whole.
+            return r.width > 0 && r.height > 0 && e.checkVisibility({ visibilityProperty: true });
+          };
+          let animated = 0;
+          const look = () => {
+            const control = document.querySelector('[data-testid="full-player-play"]');
+            if (control !== null) {
+              const disc = control.querySelector('[data-testid="full-player-play-disc"]');
+              const icon =
+                shows(disc) &&
+                getComputedStyle(disc!).opacity !== '0' &&
+                Array.from(disc!.querySelectorAll('img, svg')).some(shows);
+              const animation = shows(control.querySelector('[data-testid="full-player-buffering"] svg'));
+              seen.push(icon && animation ? 'both' : icon ? 'disc' : animation ? 'animation' : 'empty');
+              animated = animation ? animated + 1 : 0;
+            }
+            if (animated < 30 && seen.length < 5000) requestAnimationFrame(look);
+            else seen.push('done');
+          };
+          requestAnimationFrame(look);
+        });
+      const watched = async () => {
+        await page.waitForFunction(() => (window as unknown as { __controls: string[] }).__controls.at(-1) === 'done');
+        const seen = await page.evaluate(() => (window as unknown as { __controls: string[] }).__controls.slice(0, -1));
+        // Runs of the same look, in order.
+        return seen.filter((look, i) => look !== seen[i - 1]);
+      };
+
+      await tile(page, stations[0].title).waitFor();
+      await watchControl();
+      await tile(page, stations[3].title).click();
+      // Frames with both are the hand-over itself.
+      const steady = (looks: string[]) => looks.filter((look) => look !== 'both');
+      const opening = await watched();
+      // A picture is drawn a frame after it mounts, so the opened player's first frame may lack the icon; from then
+      // on the control is never empty.
+      expect(steady(opening[0] === 'empty' ? opening.slice(1) : opening)).toEqual(['disc', 'animation']);
+
+      // Playing, stopped, then loading again from the stopped control.
+      const button = page.getByTestId('full-player-play');
+      letThrough();
+      await expectPlaying(page);
+      shut();
+      await button.click();
+      await page.getByRole('button', { name: 'Слушать', exact: true }).waitFor();
+      await watchControl();
+      await button.click();
+      expect(steady(await watched())).toEqual(['disc', 'animation']);
+      letThrough();
     });
 
     it('reaches the mini player and the tab bar through a skip link, and moves along the tabs with arrow keys', async () => {

@@ -19,6 +19,13 @@ export const LottieView: LottieViewComponent = (props) => {
   // Under reduced motion the first frame stands still.
   const still = useReducedMotion();
 
+  const { onDrawnChange } = props;
+  useEffect(() => {
+    if (!drawn) return;
+    onDrawnChange?.(true);
+    return () => onDrawnChange?.(false);
+  }, [drawn, onDrawnChange]);
+
   useEffect(() => {
     const timer = setTimeout(() => setShown(true), SHOW_AFTER_MS);
     return () => clearTimeout(timer);

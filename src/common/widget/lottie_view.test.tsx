@@ -35,9 +35,11 @@ describe('LottieView on phones', () => {
     });
   });
 
-  it('keeps the placeholder in the box until the player has drawn the animation', () => {
-    render(
+  it('keeps the placeholder in the box until the player has drawn the animation, and tells when it comes and goes', () => {
+    const drawn = jest.fn();
+    const view = render(
       <LottieView
+        onDrawnChange={drawn}
         source={AppAssets.animationBig.load()}
         width={72}
         height={72}
@@ -49,10 +51,14 @@ describe('LottieView on phones', () => {
     expect(screen.getByText('Слушать')).toBeTruthy();
     act(() => jest.advanceTimersByTime(200));
     expect(screen.getByText('Слушать')).toBeTruthy();
+    expect(drawn).not.toHaveBeenCalled();
     act(() => {
       screen.getByTestId('anim-player').props.onAnimationLoaded();
     });
     expect(screen.queryByText('Слушать')).toBeNull();
+    expect(drawn.mock.calls).toEqual([[true]]);
+    view.unmount();
+    expect(drawn.mock.calls).toEqual([[true], [false]]);
   });
 
   it('never starts the player when the wait ends within 200 ms', () => {

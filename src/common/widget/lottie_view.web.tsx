@@ -26,6 +26,13 @@ export const LottieView: LottieViewComponent = (props) => {
   // Under reduced motion the first frame stands still.
   const still = useReducedMotion();
 
+  const { onDrawnChange } = props;
+  useEffect(() => {
+    if (!drawn) return;
+    onDrawnChange?.(true);
+    return () => onDrawnChange?.(false);
+  }, [drawn, onDrawnChange]);
+
   useEffect(() => {
     // On the web a View is its DOM element.
     const container = host.current as unknown as HTMLElement | null;

@@ -13,6 +13,11 @@ export interface LottieViewProps {
   readonly accessibilityLabel: string;
   /** Shown in the same box until the animation itself is drawn, so the control never looks empty. */
   readonly placeholder?: ReactNode;
+  /**
+   * Told true once the animation is drawn and false when it is gone again (an unmount included), for a stand-in
+   * kept outside the box. A stable function: each new one is told again.
+   */
+  readonly onDrawnChange?: (drawn: boolean) => void;
   readonly testID?: string;
 }
 

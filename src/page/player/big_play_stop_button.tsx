@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactElement } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { type ReactElement, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb } from '@/common/app_colors';
 import { AppAssets } from '@/common/graphic_assets';
@@ -31,16 +31,10 @@ export function BigPlayStopButton(props: BigPlayStopButtonProps): ReactElement {
   const state = useWatch(playerStateProvider);
   const { size } = props;
   const round = { width: size, height: size, borderRadius: size / 2 };
-  const disc = (
-    <LinearGradient
-      colors={[argb('FFFF9A3D'), argb('FFED4164')]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[styles.centred, round]}
-    >
-      {state.playing ? Graphics.iconPlayerPause : Graphics.iconPlayerPlay}
-    </LinearGradient>
-  );
+  const [animationDrawn, setAnimationDrawn] = useState(false);
+  // The disc stays mounted under the animation and is only hidden: mounted anew, its icon would be missing for a
+  // frame (a picture is drawn a frame after it mounts), so the control would flash empty when loading starts.
+  const discShown = !state.buffering || (props.discUnderAnimation === true && !animationDrawn);
   return (
     <Pressable
       style={[styles.button, styles.centred, round]}
@@ -50,17 +44,26 @@ export function BigPlayStopButton(props: BigPlayStopButtonProps): ReactElement {
       accessibilityState={{ busy: state.buffering }}
       testID={props.testID}
     >
-      {state.buffering ? (
-        <LottieView
-          source={AppAssets.animationBig.load()}
-          width={props.animationSize}
-          height={props.animationSize}
-          accessibilityLabel={l10n.t(AppTexts.loading)}
-          placeholder={props.discUnderAnimation === true ? disc : undefined}
-          testID={props.bufferingTestID}
-        />
-      ) : (
-        disc
+      <LinearGradient
+        colors={[argb('FFFF9A3D'), argb('FFED4164')]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.centred, round, !discShown && styles.hidden]}
+        testID={`${props.testID}-disc`}
+      >
+        {state.playing ? Graphics.iconPlayerPause : Graphics.iconPlayerPlay}
+      </LinearGradient>
+      {state.buffering && (
+        <View style={[styles.overlay, styles.centred]} pointerEvents="none">
+          <LottieView
+            source={AppAssets.animationBig.load()}
+            width={props.animationSize}
+            height={props.animationSize}
+            accessibilityLabel={l10n.t(AppTexts.loading)}
+            onDrawnChange={setAnimationDrawn}
+            testID={props.bufferingTestID}
+          />
+        </View>
       )}
     </Pressable>
   );
@@ -69,4 +72,6 @@ export function BigPlayStopButton(props: BigPlayStopButtonProps): ReactElement {
 const styles = StyleSheet.create({
   button: { overflow: 'hidden' },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  overlay: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
+  hidden: { opacity: 0 },
 });
