@@ -56,6 +56,7 @@ export class PlayerManager {
   private _primed = false;
   /** Counts `playNow` calls, so that a deferred tap knows a newer one came. */
   private _taps = 0;
+  private _startingSound: Promise<void> | null = null;
   private readonly _watch = new StreamWatch({
     retry: () => this._retry(),
     giveUp: () => this._showUnavailable(),
@@ -98,6 +99,14 @@ export class PlayerManager {
   /** The source that plays or was last asked to play. */
   get currentSource(): IAudioSource | null {
     return this._currentSource;
+  }
+
+  /**
+   * The sound `playNow` began, until the element plays, fails or waited
+   * 200 ms; else null. Screens put work on the page's thread off meanwhile.
+   */
+  get startingSound(): Promise<void> | null {
+    return this._startingSound;
   }
 
   private _init(): void {
@@ -253,7 +262,12 @@ export class PlayerManager {
     const uri = this._queue.startAddress(source, this._highQuality);
     if (uri === '') return null;
     this._primed = true;
-    return platform.startNow(uri);
+    const starting = platform.startNow(uri);
+    this._startingSound = starting;
+    void starting.then(() => {
+      if (this._startingSound === starting) this._startingSound = null;
+    });
+    return starting;
   }
 
   /**
@@ -400,6 +414,7 @@ export class PlayerManager {
     this._taps++;
     this._plays++;
     this._startedNow = null;
+    this._startingSound = null;
     this._primed = false;
     this._wanted = false;
     this._trackDue = false;

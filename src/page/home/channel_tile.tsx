@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactElement, useCallback, useId, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors, argb } from '@/common/app_colors';
 import { Graphics } from '@/common/graphics';
@@ -23,6 +23,7 @@ import { dataOf } from '@/state/async_value';
 import { useContainer } from '@/state/react';
 
 import { HomeTexts } from './home_texts';
+import { TilePressTarget } from './tile_press_target';
 
 /** Row height of a station tile and of its loading placeholder at the designed text size. */
 export const CHANNEL_TILE_HEIGHT = 90;
@@ -72,17 +73,10 @@ export const ChannelTile = memo(function ChannelTile({ station }: ChannelTilePro
   const height = channelTileHeight(useTextScale());
 
   return (
-    <View style={{ height }}>
+    <View style={[{ height }, offscreenSkipped(height)]}>
       {/* The tap target holds no text of its own: its name is the title, the annotation its description, and
           the texts drawn over it (taps pass through them) are not read a second time. */}
-      <Pressable
-        onPress={_onTap}
-        accessibilityRole="button"
-        accessibilityLabel={station.title}
-        accessibilityHint={station.annotation}
-        aria-describedby={annotationId}
-        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
-      />
+      <TilePressTarget onPress={_onTap} label={station.title} hint={station.annotation} describedBy={annotationId} />
       <View style={styles.row} pointerEvents="none" {...hiddenFromReaders}>
         <StationPicture image={station.image} />
         <View style={styles.texts}>
@@ -155,6 +149,15 @@ export function ChannelLoadingTile(): ReactElement {
   );
 }
 
+/**
+ * Web: a row out of view is skipped by the browser's style, layout and hit tests (its size is known). Every
+ * pointer event of a tap hit-tests the page, and with a long list rendered that cost came before the click.
+ */
+const offscreenSkipped = (height: number): ViewStyle | undefined =>
+  Platform.OS === 'web'
+    ? ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } as unknown as ViewStyle)
+    : undefined;
+
 const FRAME_TOP_LEFT = argb('FFDEE3F3');
 const FRAME_SHADOW = `0px 8px 16px ${argb('296771A8')}`;
 
@@ -167,7 +170,6 @@ const styles = StyleSheet.create({
     // Room for the heart, which lies over the row's end.
     paddingRight: SIDE + HEART_SIZE + 8,
   },
-  pressed: { backgroundColor: AppColors.pressedInk },
   frame: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, boxShadow: FRAME_SHADOW },
   gradient: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: PICTURE / 2 },
   face: {

@@ -109,6 +109,8 @@ class HtmlAudioPlayer implements PlatformPlayer {
   private published: ProcessingStateMessage | null = null;
   /** Runs out when a live stream that ran dry got no new data. */
   private runDryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** While it runs, a switch made while playing is not told yet: its sound starts first. */
+  private entryHeld: ReturnType<typeof setTimeout> | null = null;
 
   // Start-up events come while the browser delivers the first bytes on this thread:
   // they only note the state, and a frame publishes it.
@@ -209,7 +211,9 @@ class HtmlAudioPlayer implements PlatformPlayer {
     if (index < 0 || index >= this.sequence.length) return;
     const position = request.position ?? 0;
     if (index !== this.index) {
-      this.switchTo(index, position);
+      // The media keys' next and previous: the element starts inside their handler, and listeners hear of the
+      // new entry once it plays, fails or START_WAIT_MS passed; what they do would delay the stream's first bytes.
+      this.switchTo(index, position, this.playing);
       if (this.playing) void this.start();
       return;
     }
@@ -238,6 +242,7 @@ class HtmlAudioPlayer implements PlatformPlayer {
     if (this.disposed) return;
     this.disposed = true;
     this.clearRunDry();
+    this.releaseEntry();
     this.cancelPublish?.();
     this.cancelPublish = null;
     const element = this.element;
@@ -256,8 +261,9 @@ class HtmlAudioPlayer implements PlatformPlayer {
     this.onDisposed(this);
   }
 
-  private switchTo(index: number, position: number | null): void {
+  private switchTo(index: number, position: number | null, quiet = false): void {
     this.clearRunDry();
+    this.releaseEntry();
     this.index = index;
     this.pendingPosition = position !== null && position > 0 ? position : null;
     this.element.preload = 'auto';
@@ -280,8 +286,21 @@ class HtmlAudioPlayer implements PlatformPlayer {
       return;
     }
     this.element.src = uri;
+    if (quiet) {
+      this.processingState = 'loading';
+      this.entryHeld = setTimeout(() => {
+        this.entryHeld = null;
+        this.broadcast();
+      }, START_WAIT_MS);
+      return;
+    }
     // Sent at once: listeners learn the new index before the element reports anything.
     this.setState('loading', true);
+  }
+
+  private releaseEntry(): void {
+    if (this.entryHeld !== null) clearTimeout(this.entryHeld);
+    this.entryHeld = null;
   }
 
   /** The element already loads (or plays) this entry since the tap: only its state is caught up. */
@@ -370,6 +389,8 @@ class HtmlAudioPlayer implements PlatformPlayer {
   private onError(): void {
     const error = this.element.error;
     if (error === null) return;
+    // Listeners learn of an entry before its failure.
+    if (this.entryHeld !== null) this.broadcast();
     this.errors.next({
       code: MEDIA_ERROR_CODES[error.code] ?? String(error.code),
       message: error.message || 'The media could not be loaded',
@@ -403,7 +424,7 @@ class HtmlAudioPlayer implements PlatformPlayer {
   }
 
   private publishSoon(): void {
-    if (this.cancelPublish !== null || this.disposed) return;
+    if (this.cancelPublish !== null || this.disposed || this.entryHeld !== null) return;
     this.cancelPublish = schedulePublish(() => {
       this.cancelPublish = null;
       if (this.processingState !== this.published || this.duration() !== this.lastDuration) this.broadcast();
@@ -425,6 +446,7 @@ class HtmlAudioPlayer implements PlatformPlayer {
 
   private broadcast(): void {
     if (this.disposed) return;
+    this.releaseEntry();
     this.cancelPublish?.();
     this.cancelPublish = null;
     this.published = this.processingState;

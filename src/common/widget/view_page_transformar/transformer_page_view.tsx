@@ -51,6 +51,11 @@ export interface TransformerPageViewProps {
   readonly pageAccessibilityLabel?: (index: number) => string | undefined;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /**
+   * While this returns a promise, the work the view can put off waits for it: on the web the pages' scaling
+   * with the scroll, and the move of the window at rest. A carousel that starts a sound holds it back that way.
+   */
+  readonly holdBack?: () => PromiseLike<void> | null;
 }
 
 interface Size {
@@ -75,6 +80,7 @@ interface Config {
   readonly pageWidth: number;
   readonly onPageChanged: ((index: number) => void) | undefined;
   readonly onScrollTick: () => void;
+  readonly holdBack: (() => PromiseLike<void> | null) | undefined;
 }
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -94,6 +100,10 @@ class _TransformerPageViewState {
   private _windowStart: number;
   private _offset: number;
   private _measured = false;
+  // The hold being waited for, and what waits for it: the scaling's last offset, a rest's move of the window.
+  private _held: PromiseLike<void> | null = null;
+  private _scaleDue: number | null = null;
+  private _restDue = false;
 
   constructor(initialPage: number, config: Config) {
     this._config = config;
@@ -148,6 +158,8 @@ class _TransformerPageViewState {
     const shown = event.nativeEvent.layoutMeasurement?.width;
     if (shown !== undefined && Math.abs(shown - this._config.viewWidth) > 1) return;
     this._offset = event.nativeEvent.contentOffset.x;
+    // A rest put off is stale once the scroll moves again; the next rest comes by itself.
+    this._restDue = false;
     const { pageController, onScrollTick } = this._config;
     if (pageController.itemCount > 0 && this._measured) this._onIndexChanged(Math.round(pageController.realPage));
     onScrollTick();
@@ -167,8 +179,39 @@ class _TransformerPageViewState {
     // At rest the window may move, and with it the slot numbers.
     this._stepTarget = null;
     this._onIndexChanged(real);
-    if (slot !== CENTER_SLOT) this._place(real);
+    if (slot === CENTER_SLOT) return;
+    if (this._holding()) this._restDue = true;
+    else this._place(real);
   };
+
+  /** Web: the pages follow the scroll offset, unless a hold puts that off until it ends. */
+  showOffset = (offset: number): void => {
+    if (this._holding()) this._scaleDue = offset;
+    else this.scrollX.setValue(offset);
+  };
+
+  private _holding(): boolean {
+    const hold = this._config.holdBack?.() ?? null;
+    if (hold === null) return false;
+    if (this._held !== hold) {
+      this._held = hold;
+      void Promise.resolve(hold).then(() => {
+        if (this._held === hold) this._release();
+      });
+    }
+    return true;
+  }
+
+  private _release(): void {
+    this._held = null;
+    const offset = this._scaleDue;
+    this._scaleDue = null;
+    if (offset !== null) this.scrollX.setValue(offset);
+    if (this._restDue) {
+      this._restDue = false;
+      this.onRest();
+    }
+  }
 
   /** One page on or back, animated like a swipe. */
   step = (delta: 1 | -1): void => {
@@ -240,6 +283,7 @@ export function TransformerPageView({
   pageAccessibilityLabel,
   style,
   testID,
+  holdBack,
 }: TransformerPageViewProps) {
   const screen = useWindowDimensions();
   const [size, setSize] = useState<Size | null>(null);
@@ -262,6 +306,7 @@ export function TransformerPageView({
         pageWidth,
         onPageChanged,
         onScrollTick: () => undefined,
+        holdBack,
       }),
   );
   const { setRoot, setScrollView } = state;
@@ -281,18 +326,27 @@ export function TransformerPageView({
   });
 
   useLayoutEffect(() => {
-    state.didUpdate({ pageController, viewWidth, pageWidth, onPageChanged, onScrollTick: paging.onScroll }, measured);
+    state.didUpdate(
+      { pageController, viewWidth, pageWidth, onPageChanged, onScrollTick: paging.onScroll, holdBack },
+      measured,
+    );
   });
   const hasItems = itemCount > 0;
   useLayoutEffect(() => state.applyPlacement(), [state, placement, pageWidth, hasItems]);
   useEffect(() => state.listen(indexController), [state, indexController]);
 
+  // Native drives the scaling on the UI thread; the web's JS driver re-renders every page at each tick.
   const onScroll = useMemo(
     () =>
-      Animated.event([{ nativeEvent: { contentOffset: { x: state.scrollX } } }], {
-        useNativeDriver,
-        listener: state.onScroll,
-      }),
+      useNativeDriver
+        ? Animated.event([{ nativeEvent: { contentOffset: { x: state.scrollX } } }], {
+            useNativeDriver,
+            listener: state.onScroll,
+          })
+        : (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            state.showOffset(event.nativeEvent.contentOffset.x);
+            state.onScroll(event);
+          },
     [state],
   );
 

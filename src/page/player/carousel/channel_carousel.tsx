@@ -158,6 +158,7 @@ export function ChannelCarousel(props: ChannelCarouselProps): ReactElement {
             pageAccessibilityLabel={(i) => list[i]?.title}
             style={styles.fill}
             testID={props.testID}
+            holdBack={() => manager.startingSound}
           />
         </View>
       );

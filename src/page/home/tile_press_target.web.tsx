@@ -1,0 +1,65 @@
+import type { ReactElement } from 'react';
+import { type GestureResponderEvent, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { AppColors } from '@/common/app_colors';
+
+import type { TilePressTarget as TilePressTargetType, TilePressTargetProps } from './tile_press_target_types';
+
+// A tap's pointer events come before its click, and on a Pressable each of them (press in, focus, press out)
+// re-rendered the row on the page's thread, so the click and the sound started later. Here nothing renders on
+// a press: the pressed ink is the browser's own :active state, the press is the click (or Enter and Space, as
+// on a button), and the focus moves as the browser moves it.
+const PRESSED_RULE_ID = 'velmora-tile-press';
+const ATTRIBUTE = 'data-tile-press';
+
+function addPressedRule(): void {
+  if (typeof document === 'undefined' || document.getElementById(PRESSED_RULE_ID) !== null) return;
+  const style = document.createElement('style');
+  style.id = PRESSED_RULE_ID;
+  style.textContent = `[${ATTRIBUTE}]:active { background-color: ${AppColors.pressedInk}; }`;
+  document.head.appendChild(style);
+}
+
+interface KeyEvent {
+  readonly key: string;
+  readonly repeat?: boolean;
+  preventDefault(): void;
+}
+
+export const TilePressTarget = ((props: TilePressTargetProps): ReactElement => {
+  addPressedRule();
+  const key = (event: KeyEvent, down: boolean) => {
+    // A button's keys: Enter presses as it goes down, Space as it comes up (and does not scroll the list).
+    if (event.key === 'Enter' && down && event.repeat !== true) {
+      event.preventDefault();
+      props.onPress();
+    } else if (event.key === ' ') {
+      event.preventDefault();
+      if (!down) props.onPress();
+    }
+  };
+  const web = {
+    dataSet: { tilePress: '' },
+    onClick: (event: GestureResponderEvent) => {
+      event.stopPropagation();
+      props.onPress();
+    },
+    onKeyDown: (event: KeyEvent) => key(event, true),
+    onKeyUp: (event: KeyEvent) => key(event, false),
+  };
+  return (
+    <View
+      {...web}
+      role="button"
+      tabIndex={0}
+      aria-label={props.label}
+      aria-describedby={props.describedBy}
+      style={[StyleSheet.absoluteFill, styles.target]}
+    />
+  );
+}) satisfies TilePressTargetType;
+
+const styles = StyleSheet.create({
+  // As a Pressable: no double-tap zoom waits for a second tap, and the mouse shows the row is a control.
+  target: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+});
