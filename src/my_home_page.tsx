@@ -39,7 +39,7 @@ import {
   OpenPlayerLayer,
   usePlayerTransition,
 } from './my_home_page/player_container';
-import { CarModePage, TimerPage } from './my_home_page/pushed_pages';
+import { CarModePage, ContactUsPage, TimerPage } from './my_home_page/pushed_pages';
 import { ScreenStack, type StackEntry } from './my_home_page/screen_stack';
 import { SkipToPlayerLink } from './my_home_page/skip_to_player_link';
 import {
@@ -57,7 +57,6 @@ import { focusedElement, returnFocus } from './navigation/opener_focus';
 import { TabDirectionsExtension } from './navigation/tab_directions_extension';
 import { tabsProvider } from './navigation/tabs_provider';
 import { useBackClose } from './navigation/use_back_close';
-import { ContactUsPage } from './page/contacts/form/contact_us_page';
 import { HomePage } from './page/home/home_page';
 import { FullScreenPlayer } from './page/player/full_screen_player';
 import { playerManagerProvider } from './playback/player_manager';

@@ -1,5 +1,3 @@
-import type { deviceLanguageTags as Shared } from './language_tags';
-
 /**
  * The browser's own list. expo-localization's `getLocales` formats numbers in
  * every listed language to find their separators, which loads the ICU data:
@@ -12,5 +10,3 @@ export function deviceLanguageTags(): readonly string[] {
   }
   return ['en-US'];
 }
-
-void (deviceLanguageTags satisfies typeof Shared);
