@@ -86,6 +86,56 @@ describe('the first visit', () => {
     },
   );
 
+  it('builds a hidden tab when it is first opened, while what it shows was asked for at start', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'ru-RU',
+      timezoneId: 'Europe/Minsk',
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const asked: string[] = [];
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/')) asked.push(pathname);
+      if (pathname.startsWith('/_expo/static/js/')) scripts.push(pathname.split('/').pop() ?? '');
+    });
+    try {
+      const about = (await (
+        await fetch(`${catalogue.origin}/api/about`, { headers: { 'x-locale': 'ru' } })
+      ).json()) as {
+        title: string;
+      };
+      const [first] = await stationsIn('ru');
+      const aboutPage = page.getByTestId('tab-page-about');
+      await page.goto(catalogue.origin);
+      await page.getByRole('button', { name: first.title, exact: true }).first().waitFor();
+      // The about, contacts and social answers come with the first screen, not with the first opening.
+      await page.waitForFunction(() =>
+        ['/api/about', '/api/contacts', '/api/socials/'].every((name) =>
+          performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname === name),
+        ),
+      );
+      // Not built yet: neither its text nor the HTML parser that reads it is on the page.
+      expect(await aboutPage.getByText(about.title, { exact: true }).count()).toBe(0);
+      expect(scripts.filter((name) => name.startsWith('html_runs'))).toEqual([]);
+
+      await page.getByRole('tab', { name: 'О проекте' }).click();
+      await aboutPage.getByRole('heading', { name: about.title }).waitFor();
+      await page.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes('/html_runs-')),
+      );
+      // Once built, it stays: back on it after another tab, nothing is asked again.
+      await page.getByRole('tab', { name: 'Главная' }).click();
+      await page.getByRole('tab', { name: 'О проекте' }).click();
+      await aboutPage.getByRole('heading', { name: about.title }).waitFor();
+      expect(asked.filter((name) => name === '/api/about')).toEqual(['/api/about']);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('serves a robots file that lets the app be indexed and keeps crawlers off the service paths', async () => {
     const response = await fetch(`${catalogue.origin}/robots.txt`);
     expect(response.status).toBe(200);
