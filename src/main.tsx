@@ -1,9 +1,8 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
-
 import type { AppRoot } from './app_root';
 import { appPrimarySwatch } from './common/app_theme';
 import { installLogger, logger } from './common/logger';
 import { MyApp } from './my_app';
+import { lockPortraitAsync } from './my_home_page/orientation';
 import { backgroundAudioProvider } from './playback/background_audio';
 import { sharedPrefsProvider } from './service/shared_prefs';
 import { ProviderContainer } from './state/container';
@@ -33,5 +32,5 @@ export async function main(root: AppRoot, overrides: readonly Override[] = []): 
     );
   // Not waited for; browsers may refuse the lock outside full screen, and the
   // app runs either way.
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).then(run, run);
+  lockPortraitAsync().then(run, run);
 }
