@@ -1,9 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { startApp } from './src/start';
 
-import { createAppRoot, main } from './src/app_start';
-import { registerPlaybackService } from './src/playback/playback_service';
-
-const root = createAppRoot();
-registerRootComponent(root.Component);
-registerPlaybackService();
-void main(root);
+startApp();

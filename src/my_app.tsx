@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -32,7 +32,9 @@ export function MyApp(props: { readonly primarySwatch: MaterialColor }): ReactEl
     return () => clearTimeout(timer);
   }, []);
 
-  const shown = fontsReady || waitedEnough;
+  // The tab host's first build follows the fonts (or the wait) as a deferred render, in slices:
+  // built at once it held a phone's main thread for a third of a second.
+  const shown = useDeferredValue(fontsReady || waitedEnough);
   // The page's static first frame covers the app until its own frame is there.
   useEffect(() => {
     if (shown) removeFirstFrame();

@@ -28,6 +28,8 @@ import { OverlayHost } from './common/widget/overlay_host';
 import { SystemNavigationBar } from './common/widget/system_navigation_bar';
 import { internetConnectionCheckerProvider } from './connectivity/internet_connection_checker';
 import { countNetworkReturns, networkReturnsProvider } from './connectivity/network_returns_provider';
+import { AppTexts } from './l10n/app_texts';
+import { useL10n } from './l10n/l10n_provider';
 import { AppBottomNavigation, tabId, tabPanelId } from './my_home_page/app_bottom_navigation';
 import { lockPortrait } from './my_home_page/orientation';
 import {
@@ -37,9 +39,17 @@ import {
   OpenPlayerLayer,
   usePlayerTransition,
 } from './my_home_page/player_container';
-import { CarModePage, TimerPage } from './my_home_page/pushed_pages';
+import { CarModePage, ContactUsPage, TimerPage } from './my_home_page/pushed_pages';
 import { ScreenStack, type StackEntry } from './my_home_page/screen_stack';
 import { SkipToPlayerLink } from './my_home_page/skip_to_player_link';
+import {
+  AboutPage,
+  buildTabsOnFirstOpen,
+  ContactsPage,
+  FavoritesPage,
+  preloadTabPages,
+  SearchPage,
+} from './my_home_page/tab_pages';
 import { VelmoraAppBar } from './my_home_page/velmora_app_bar';
 import { NavigationDirections } from './navigation/navigation_directions';
 import { navigationProvider } from './navigation/navigation_provider';
@@ -47,17 +57,18 @@ import { focusedElement, returnFocus } from './navigation/opener_focus';
 import { TabDirectionsExtension } from './navigation/tab_directions_extension';
 import { tabsProvider } from './navigation/tabs_provider';
 import { useBackClose } from './navigation/use_back_close';
-import { AboutPage } from './page/about/about_page';
-import { ContactsPage } from './page/contacts/contacts_page';
-import { ContactUsPage } from './page/contacts/form/contact_us_page';
-import { FavoritesPage } from './page/favorites/favorites_page';
 import { HomePage } from './page/home/home_page';
 import { FullScreenPlayer } from './page/player/full_screen_player';
-import { SearchPage } from './page/search/search_page';
 import { playerManagerProvider } from './playback/player_manager';
 import { playerStateProvider } from './playback/player_state_provider';
+import { aboutProjectNotifierProvider } from './provider/about_project_provider';
 import { channelSelectionProvider } from './provider/channel_selection_provider';
+import { contactsNotifierProvider } from './provider/contacts_provider';
+import { favoritesProvider } from './provider/favorites_provider';
 import { fcmTokenProvider } from './provider/fcm_token_provider';
+import { searchQueryProvider } from './provider/search_query_provider';
+import { searchResultProvider } from './provider/search_result_provider';
+import { socialNetworksProvider } from './provider/social_networks_provider';
 import { useListen, useRead, useWatch } from './state/react';
 
 type Size = { readonly width: number; readonly height: number };
@@ -78,6 +89,8 @@ export function MyHomePage(): ReactElement {
     <ContactsPage key="contacts" />,
     <AboutPage key="about" />,
   ]);
+  const selected = TabDirectionsExtension.indexed(tab);
+  const built = useBuiltTabs(selected);
   // Created in the order the shell depends on them; the listeners attach after the first frame.
   const navigation = useRead(navigationProvider.notifier);
   useRead(channelSelectionProvider.notifier);
@@ -85,6 +98,13 @@ export function MyHomePage(): ReactElement {
   const playerState = useRead(playerStateProvider.notifier);
   const checker = useRead(internetConnectionCheckerProvider);
   const networkReturns = useRead(networkReturnsProvider.notifier);
+  // What the tab pages show is asked for at start, whether or not their page is built yet.
+  useRead(favoritesProvider.notifier);
+  useRead(searchQueryProvider.notifier);
+  useRead(searchResultProvider.notifier);
+  useRead(contactsNotifierProvider.notifier);
+  useRead(socialNetworksProvider.notifier);
+  useRead(aboutProjectNotifierProvider.notifier);
 
   const theme = useAppTheme();
   const [stack] = useState(() => new ScreenStack());
@@ -151,7 +171,6 @@ export function MyHomePage(): ReactElement {
   const opaque = (entry: StackEntry) => entry.screen !== 'player' || player.phase === 'open';
   const coveredFrom = (index: number) => entries.slice(index + 1).some(opaque);
   const tabHostCovered = coveredFrom(-1);
-  const selected = TabDirectionsExtension.indexed(tab);
 
   return (
     <View style={styles.root} onLayout={onHostLayout}>
@@ -171,7 +190,7 @@ export function MyHomePage(): ReactElement {
                 aria-labelledby={tabId(index)}
                 style={[StyleSheet.absoluteFill, index !== selected && styles.unseen]}
               >
-                {page}
+                {built[index] && <Suspense fallback={<TabPageLoading />}>{page}</Suspense>}
               </View>
             ))}
             <ClosedPlayerContainer
@@ -206,6 +225,44 @@ export function MyHomePage(): ReactElement {
       </OverlayHost>
       <SystemNavigationBar />
     </View>
+  );
+}
+
+/**
+ * Which tab pages are built: all of them at once, or (on the web) the one in
+ * front and each other one from its first opening on, kept alive from then.
+ */
+function useBuiltTabs(selected: number): readonly boolean[] {
+  const [opened, setOpened] = useState(() => TAB_COUNT.map((_, i) => !buildTabsOnFirstOpen || i === selected));
+  if (!opened[selected]) setOpened(opened.map((was, i) => was || i === selected));
+  // The other pages' code comes once the first screen is up, before anyone opens them.
+  useEffect(() => {
+    if (buildTabsOnFirstOpen) return whenIdle(preloadTabPages);
+  }, []);
+  return opened;
+}
+
+const TAB_COUNT = [0, 1, 2, 3, 4];
+
+/** Runs `task` when the page has nothing else to do (soon after the first frame); the returned call cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 1000);
+  return () => clearTimeout(timer);
+}
+
+function TabPageLoading(): ReactElement {
+  const l10n = useL10n();
+  return (
+    <ActivityIndicator
+      style={styles.loading}
+      color={AppColors.accent}
+      accessibilityLabel={l10n.t(AppTexts.loading)}
+      accessibilityState={{ busy: true }}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { deviceLanguageTags } from '@/platform/language_tags';
 
 import { type AppLocale, resolveLocale, supportedLocales } from './locale_resolution';
 
@@ -41,7 +41,7 @@ export class AppLocalizations {
 
   /** The device's languages, read once when asked. */
   static forDevice(): AppLocalizations {
-    return AppLocalizations.of(resolveLocale(getLocales().map((l) => l.languageTag)));
+    return AppLocalizations.of(resolveLocale(deviceLanguageTags()));
   }
 
   /** The language the texts are written in: the English set carries the Russian texts. */

@@ -1,18 +1,17 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
-import { AppColors } from '@/common/app_colors';
 import { Graphics } from '@/common/graphics';
 import { AppIconButton } from '@/common/widget/app_icon_button';
 import { type AppLocalizations } from '@/l10n/app_localizations';
 import { AppTexts } from '@/l10n/app_texts';
 import { useL10n } from '@/l10n/l10n_provider';
-import { arcPath, progressArc } from '@/page/timer/countdown_ring_geometry';
 import { MS_PER_HOUR, MS_PER_MINUTE, TimerState } from '@/page/timer/timer_state';
 import { timerStateProvider } from '@/page/timer/timer_state_provider';
 import { TimerTexts } from '@/page/timer/timer_texts';
 import { useWatch } from '@/state/react';
+
+import { TimerRing } from './pushed_pages';
 
 const BUTTON = 36;
 const RING_GAP = 2;
@@ -50,8 +49,6 @@ export function TimerButton(props: { readonly onPress: () => void }): ReactEleme
     return () => clearInterval(id);
   }, [running]);
   const left = running ? timer.remaining() : null;
-  const c = RING / 2;
-  const r = c - STROKE / 2;
   return (
     <View style={styles.box}>
       <AppIconButton
@@ -63,16 +60,10 @@ export function TimerButton(props: { readonly onPress: () => void }): ReactEleme
       />
       {left !== null && (
         <View style={styles.ring} pointerEvents="none" testID="app-bar-timer-ring">
-          <Svg width={RING} height={RING}>
-            <Circle cx={c} cy={c} r={r} stroke={AppColors.hairline} strokeWidth={STROKE} fill="none" />
-            <Path
-              d={arcPath(c, c, r, progressArc(left / timer.duration))}
-              stroke={AppColors.accent}
-              strokeWidth={STROKE}
-              strokeLinecap="round"
-              fill="none"
-            />
-          </Svg>
+          {/* The SVG renderer comes with the timer screen's code, which is there whenever a countdown runs. */}
+          <Suspense fallback={null}>
+            <TimerRing size={RING} stroke={STROKE} share={left / timer.duration} />
+          </Suspense>
         </View>
       )}
     </View>
