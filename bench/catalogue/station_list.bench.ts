@@ -1,27 +1,18 @@
 // The station list with 50,000 stations: requests per second of the catalogue
 // service against a bare Node server sending the very bytes the service
-// answered (body and headers), both in their own process, loaded from several client processes
-// once the service has gone quiet (it encodes every demo sound after it
-// starts), rounds interleaved; and the service's peak memory.
+// answered, through the shared load runner (bench/load), which waits until the
+// service has gone quiet (it encodes every demo sound after it starts); and the
+// service's peak memory.
 // Run: npm run bench:station-list
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import Database from 'better-sqlite3';
 
 import { seedPlaylist } from '../../server/data/tracks';
 import { CatalogueDb } from '../../server/src/db';
-import { waitForIdle } from '../load/idle';
-import { compareInterleaved } from '../load/load';
-import { decoded, get, peakRssMb, type Running, startBare, startService, stop } from './service_process';
+import { type AgainstBareOptions, loadAgainstBare, loadShape, ratioText } from '../load/against_bare';
+import { decoded } from '../load/service_process';
 
 const STATIONS = 50_000;
-const PROCESSES = 4;
-const CONNECTIONS = 2;
-const SECONDS = 5;
-const ROUNDS = Number(process.env.ROUNDS ?? 5);
-const REQUEST_HEADERS = { 'x-locale': 'ru', 'accept-encoding': 'gzip, deflate, br' };
+const GOAL = 0.5;
 
 /** A catalogue file seeded as usual, then grown to STATIONS stations, each with one frequency and a playlist. */
 function bigCatalogue(file: string): void {
@@ -54,41 +45,30 @@ function bigCatalogue(file: string): void {
   db.close();
 }
 
-async function main(): Promise<void> {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
-  const dbFile = path.join(folder, 'catalogue.sqlite');
-  let service: Running | undefined;
-  let bare: Running | undefined;
-  try {
-    bigCatalogue(dbFile);
-    service = await startService(dbFile);
-    const url = `${service.origin}/api/radios`;
-    const sample = await get(url, REQUEST_HEADERS);
+const OPTIONS: AgainstBareOptions = {
+  prepare: bigCatalogue,
+  path: '/api/radios',
+  headers: { 'x-locale': 'ru', 'accept-encoding': 'gzip, deflate, br' },
+  check: (sample) => {
     const list = JSON.parse(decoded(sample)) as unknown[];
     if (list.length !== STATIONS) throw new Error(`expected ${STATIONS} stations, got ${list.length}`);
-    const encoding = sample.headers['content-encoding'] as string | undefined;
-    bare = await startBare(folder, sample);
-    const waited = await waitForIdle(service.child.pid!);
+  },
+  processes: 4,
+  connections: 2,
+  seconds: 5,
+  rounds: Number(process.env.ROUNDS ?? 5),
+};
 
-    const { medians, ratio } = await compareInterleaved([url, `${bare.origin}/api/radios`], ROUNDS, {
-      processes: PROCESSES,
-      connections: CONNECTIONS,
-      seconds: SECONDS,
-      headers: REQUEST_HEADERS,
-    });
-    console.log(
-      `station list of ${STATIONS} stations (${(sample.body.length / 1024).toFixed(0)} KB as sent, ` +
-        `content-encoding ${encoding ?? 'none'}), after the service went quiet (${waited.toFixed(0)} s); ` +
-        `${PROCESSES} client processes x ${CONNECTIONS} connections, ${ROUNDS} interleaved rounds of ${SECONDS} s, ` +
-        `medians: service ${medians[0].toFixed(1)} requests/s, bare Node server ${medians[1].toFixed(1)} requests/s, ` +
-        `ratio ${ratio[0].toFixed(2)} (goal >= 0.5) ${ratio[0] >= 0.5 ? 'OK' : 'UNDER'}; ` +
-        `service peak memory ${peakRssMb(service.child.pid!).toFixed(0)} MB`,
-    );
-  } finally {
-    await stop(service);
-    await stop(bare);
-    fs.rmSync(folder, { recursive: true, force: true });
-  }
+async function main(): Promise<void> {
+  const result = await loadAgainstBare(OPTIONS);
+  const encoding = result.sample.headers['content-encoding'] as string | undefined;
+  console.log(
+    `station list of ${STATIONS} stations (${(result.sample.body.length / 1024).toFixed(0)} KB as sent, ` +
+      `content-encoding ${encoding ?? 'none'}), after the service went quiet (${result.waitedS.toFixed(0)} s); ` +
+      `${loadShape(OPTIONS)}, medians: service ${result.serviceRate.toFixed(1)} requests/s, bare Node server ` +
+      `${result.bareRate.toFixed(1)} requests/s, ${ratioText(result)} (goal >= ${GOAL}) ` +
+      `${result.ratio >= GOAL ? 'OK' : 'UNDER'}; service peak memory ${result.servicePeakMb.toFixed(0)} MB`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -67,6 +67,8 @@ export interface Compared {
   medians: number[];
   /** Median of the per-round ratios of each side to the last one (the reference). */
   ratio: number[];
+  /** Lowest and highest per-round ratio of each side to the reference. */
+  ratioRange: [number, number][];
 }
 
 /**
@@ -83,8 +85,10 @@ export async function compareInterleaved(urls: string[], rounds: number, options
     }
   }
   const reference = rates[rates.length - 1];
+  const ratios = rates.map((r) => r.map((rate, i) => rate / reference[i]));
   return {
     medians: rates.map((r) => median(r)),
-    ratio: rates.map((r) => median(r.map((rate, i) => rate / reference[i]))),
+    ratio: ratios.map((r) => median(r)),
+    ratioRange: ratios.map((r) => [Math.min(...r), Math.max(...r)]),
   };
 }

@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { CatalogueDb, DEFAULT_DB_PATH, type StationChanges, type StoredAppeal } from './db';
 import { sendError } from './errors';
 import { type Faults, FaultSwitches, installFaults } from './faults';
+import { hookGate } from './hook_gate';
 import {
   DEFAULT_MAX_TOKENS,
   DEFAULT_TOKEN_TTL_MS,
@@ -68,6 +69,11 @@ export interface CatalogueOptions {
    * believed: the rate limits then key on the forwarded client. Off by default.
    */
   trustProxy?: readonly string[];
+  /**
+   * Sends a kept now-playing answer straight from the HTTP server, before
+   * Fastify's request path, where that path would send the same bytes. On by default.
+   */
+  answerFromMemory?: boolean;
 }
 
 export type StationChangeListener = (stationId: number) => void;
@@ -88,6 +94,8 @@ export interface Catalogue {
   tokens(): string[];
   /** The browsers' push channel; station changes are pushed through it. */
   push: PushChannel;
+  /** How many answers went out from memory, before Fastify's request path. */
+  answeredFromMemory(): number;
   close(): Promise<void>;
 }
 
@@ -117,6 +125,7 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
   app.addHook('onClose', async () => db.close());
 
   const faults = new FaultSwitches(options.faults);
+  const memory = { answered: 0 };
   const schedule = createSchedule(db, timeScale);
   const listeners = new Set<StationChangeListener>();
   const stationLists = new StationListCache();
@@ -215,17 +224,13 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
     if (options.adminToken !== undefined && options.adminToken !== '') {
       registerAdminRoutes(app, context, options.adminToken, intake.adminAuthLimit);
     }
-    answerFromMemory(
-      app,
-      nowPlayingFromMemory({
-        keptNowPlaying,
-        now: context.now,
-        faults,
-        origins,
+    if (options.answerFromMemory !== false) {
+      const gate = hookGate(origins, faults, {
         logged: options.logger === true,
         trustProxy: options.trustProxy !== undefined && options.trustProxy.length > 0,
-      }),
-    );
+      });
+      answerFromMemory(app, nowPlayingFromMemory(keptNowPlaying, context.now, gate), memory);
+    }
     await app.ready();
   } catch (error) {
     await app.close();
@@ -248,6 +253,7 @@ export async function buildCatalogue(options: CatalogueOptions = {}): Promise<Ca
     appeals: () => db.appeals(),
     tokens: () => db.tokens(),
     push,
+    answeredFromMemory: () => memory.answered,
     close: () => (closing ??= app.close()),
   };
 }
@@ -272,7 +278,7 @@ type RawAnswer = (request: IncomingMessage, response: ServerResponse) => boolean
  * Puts `answer` in front of Fastify on its own server: what it answers never
  * enters the request path (hooks, CORS, serialisation); the rest goes on as before.
  */
-function answerFromMemory(app: FastifyInstance, answer: RawAnswer): void {
+function answerFromMemory(app: FastifyInstance, answer: RawAnswer, memory: { answered: number }): void {
   const server = app.server;
   const handlers = server.listeners('request') as ((request: IncomingMessage, response: ServerResponse) => void)[];
   if (handlers.length !== 1) return;
@@ -283,39 +289,45 @@ function answerFromMemory(app: FastifyInstance, answer: RawAnswer): void {
   });
   server.removeListener('request', fastify);
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    if (closing || !answer(request, response)) fastify(request, response);
+    if (!closing && answer(request, response)) memory.answered++;
+    else fastify(request, response);
   });
 }
 
-const NOW_PLAYING_ID = /^[1-9]\d{0,8}$/;
+/** The station id of "/api/songs/current/<id>" (1 to 9 digits, no leading zero, nothing after), or 0. */
+function nowPlayingId(url: string): number {
+  const start = NOW_PLAYING_PREFIX.length;
+  const length = url.length - start;
+  if (length < 1 || length > 9 || !url.startsWith(NOW_PLAYING_PREFIX)) return 0;
+  let id = 0;
+  for (let i = start; i < url.length; i++) {
+    const digit = url.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9 || (digit === 0 && i === start)) return 0;
+    id = id * 10 + digit;
+  }
+  return id;
+}
 
 /**
  * The now-playing answer of a known station's track on air, sent as kept, when
  * the request path would send the very same bytes: a plain GET without a body or
- * query, for one of the service's own hosts, with every /api fault off and no request log.
+ * query that the hooks would let through untouched (`passesHooks`).
  * Anything else goes the whole way (and makes the kept answer on its first request).
  */
-function nowPlayingFromMemory(deps: {
-  keptNowPlaying: KeptAnswerLookup;
-  now: () => number;
-  faults: FaultSwitches;
-  origins: OriginPolicy;
-  logged: boolean;
-  trustProxy: boolean;
-}): RawAnswer {
-  const { keptNowPlaying, now, faults, origins, logged, trustProxy } = deps;
+function nowPlayingFromMemory(
+  keptNowPlaying: KeptAnswerLookup,
+  now: () => number,
+  passesHooks: ReturnType<typeof hookGate>,
+): RawAnswer {
   return (request, response) => {
     const url = request.url;
-    if (url === undefined || !url.startsWith(NOW_PLAYING_PREFIX) || request.method !== 'GET' || logged) return false;
-    const digits = url.slice(NOW_PLAYING_PREFIX.length);
-    if (!NOW_PLAYING_ID.test(digits)) return false;
-    if (faults.status500 || faults.malformedJson || faults.wrongShape || faults.slowMs > 0) return false;
+    if (url === undefined || request.method !== 'GET') return false;
+    const id = nowPlayingId(url);
+    if (id === 0) return false;
     const headers = request.headers;
     if (headers['content-length'] !== undefined || headers['transfer-encoding'] !== undefined) return false;
-    // Behind a trusted proxy Fastify's host may be the forwarded one: that check stays Fastify's.
-    if (trustProxy && headers['x-forwarded-host'] !== undefined) return false;
-    if (!origins.hostNameAllowed(headers.host ?? '')) return false;
-    const kept = keptNowPlaying(Number(digits), now());
+    if (!passesHooks('GET', url, headers)) return false;
+    const kept = keptNowPlaying(id, now());
     if (kept === undefined) return false;
     response.writeHead(200, kept.headers);
     response.end(kept.bytes);

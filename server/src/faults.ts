@@ -44,17 +44,32 @@ export class FaultSwitches implements Faults {
   }
 }
 
-function isApi(request: FastifyRequest): boolean {
-  const pathname = request.url.split('?', 1)[0];
-  return (pathname === '/api' || pathname.startsWith('/api/')) && request.method !== 'OPTIONS';
+function isApi(method: string, url: string): boolean {
+  const pathname = url.split('?', 1)[0];
+  return (pathname === '/api' || pathname.startsWith('/api/')) && method !== 'OPTIONS';
 }
+
+/**
+ * Whether a switched-on fault acts on a request of `method` for `url`. The
+ * fault hooks act only when it says so, and an answer kept in memory goes out
+ * only when it does not: one question, so the two cannot come to differ.
+ */
+export function faultActsOn(faults: Faults, method: string, url: string): boolean {
+  if (faults.status500 || faults.malformedJson || faults.wrongShape || faults.slowMs > 0) {
+    if (isApi(method, url)) return true;
+  }
+  return faults.streamsOff && url.startsWith('/streams/');
+}
+
+const actsOn = (faults: Faults, request: FastifyRequest) => faultActsOn(faults, request.method, request.url);
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Installs the fault hooks; they read the switches on every request. */
 export function installFaults(app: FastifyInstance, faults: Faults): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (faults.status500 && isApi(request)) {
+    if (!actsOn(faults, request)) return;
+    if (faults.status500 && isApi(request.method, request.url)) {
       return reply.code(500).send({ error: 'Internal Server Error' });
     }
     if (faults.streamsOff && request.url.startsWith('/streams/')) {
@@ -63,14 +78,15 @@ export function installFaults(app: FastifyInstance, faults: Faults): void {
   });
 
   app.addHook('preSerialization', async (request, reply, payload: unknown) => {
-    if (!faults.wrongShape || !isApi(request) || reply.statusCode >= 300) return payload;
+    if (!actsOn(faults, request) || !faults.wrongShape || !isApi(request.method, request.url)) return payload;
+    if (reply.statusCode >= 300) return payload;
     if (Array.isArray(payload)) return { items: payload };
     if (payload !== null && typeof payload === 'object') return [payload];
     return payload;
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!isApi(request)) return payload;
+    if (!actsOn(faults, request) || !isApi(request.method, request.url)) return payload;
     if (faults.slowMs > 0) await sleep(faults.slowMs);
     if (faults.malformedJson && !faults.status500) {
       reply.code(200).type('application/json; charset=utf-8');

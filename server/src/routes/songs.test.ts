@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import { type RunningCatalogue, startCatalogue } from '../app';
 import { CatalogueDb } from '../db';
-import { MALFORMED_BODY } from '../faults';
+import { type Faults, MALFORMED_BODY } from '../faults';
 import type { NowPlayJson } from '../records';
 import { getJson, type RawAnswer, rawRequest } from '../testing/http';
 
@@ -151,5 +151,104 @@ describe('the now-playing answer kept for a track', () => {
     });
     expect(answer.status).toBeLessThan(300);
     expect(answer.text).toBe('');
+  });
+});
+
+// The answer from memory skips Fastify's hooks: every request below goes to a service with it and to one without,
+// and both must answer alike, whichever way each request went.
+describe.each([
+  ['without a trusted proxy', { trustProxy: undefined }],
+  ['behind a trusted proxy', { trustProxy: ['127.0.0.1'] }],
+])('the answer from memory and the whole request path, %s', (_, { trustProxy }) => {
+  const clock = Date.UTC(2030, 4, 6, 12);
+  let direct: RunningCatalogue;
+  let routed: RunningCatalogue;
+
+  beforeAll(async () => {
+    [direct, routed] = await Promise.all([
+      startCatalogue({ port: 0, dbPath: ':memory:', now: () => clock, trustProxy }),
+      startCatalogue({ port: 0, dbPath: ':memory:', now: () => clock, trustProxy, answerFromMemory: false }),
+    ]);
+    // The first answer of a track is made on the request path; from then on it is kept.
+    for (const catalogue of [direct, routed]) await rawRequest(catalogue.origin, '/api/songs/current/7');
+  });
+  afterEach(() => {
+    direct.faults.reset();
+    routed.faults.reset();
+  });
+  afterAll(() => Promise.all([direct.close(), routed.close()]));
+
+  const PER_CONNECTION = new Set(['date', 'connection', 'keep-alive']);
+  const sent = (answer: RawAnswer) => ({
+    status: answer.status,
+    text: answer.text,
+    headers: Object.fromEntries(Object.entries(answer.headers).filter(([name]) => !PER_CONNECTION.has(name))),
+  });
+  const behindProxy = trustProxy !== undefined;
+
+  type Row = {
+    path?: string;
+    method?: string;
+    /** Given the service's own host[:port]. */
+    headers?: (own: string) => Record<string, string>;
+    body?: string;
+    faults?: Partial<Faults>;
+    fromMemory: boolean;
+  };
+  const rows: [string, Row][] = [
+    ['a plain GET', { fromMemory: true }],
+    ['a page of another site', { headers: () => ({ origin: 'https://elsewhere.example' }), fromMemory: true }],
+    ['a locale and compression', { headers: () => ({ 'x-locale': 'be', 'accept-encoding': 'br' }), fromMemory: true }],
+    [
+      'the host as localhost',
+      { headers: (own) => ({ host: own.replace('127.0.0.1', 'localhost') }), fromMemory: true },
+    ],
+    ['the host in capitals', { headers: (own) => ({ host: own.replace('127.0.0.1', 'LOCALHOST') }), fromMemory: true }],
+    ['a foreign host', { headers: () => ({ host: 'rebind.evil.example' }), fromMemory: false }],
+    ['the own host with a foreign port', { headers: () => ({ host: '127.0.0.1:1' }), fromMemory: false }],
+    [
+      'a forwarded foreign host',
+      { headers: () => ({ 'x-forwarded-host': 'rebind.evil.example' }), fromMemory: !behindProxy },
+    ],
+    ['HEAD', { method: 'HEAD', fromMemory: false }],
+    [
+      'a preflight',
+      {
+        method: 'OPTIONS',
+        headers: () => ({ origin: 'https://elsewhere.example', 'access-control-request-method': 'GET' }),
+        fromMemory: false,
+      },
+    ],
+    [
+      'a POST',
+      { method: 'POST', body: '{}', headers: () => ({ 'content-type': 'application/json' }), fromMemory: false },
+    ],
+    ['a GET with a body', { body: 'x', headers: () => ({ 'content-length': '1' }), fromMemory: false }],
+    ['a query', { path: '/api/songs/current/7?at=now', fromMemory: false }],
+    ['an unknown station', { path: '/api/songs/current/999999', fromMemory: false }],
+    ['a leading zero', { path: '/api/songs/current/07', fromMemory: false }],
+    ['a trailing slash', { path: '/api/songs/current/7/', fromMemory: false }],
+    ['no integer', { path: '/api/songs/current/seven', fromMemory: false }],
+    ['status500', { faults: { status500: true }, fromMemory: false }],
+    ['malformedJson', { faults: { malformedJson: true }, fromMemory: false }],
+    ['wrongShape', { faults: { wrongShape: true }, fromMemory: false }],
+    ['slowMs', { faults: { slowMs: 1 }, fromMemory: false }],
+    ['streamsOff, which leaves /api alone', { faults: { streamsOff: true }, fromMemory: true }],
+  ];
+
+  it.each(rows)('answers alike for %s', async (_, row) => {
+    const ask = (catalogue: RunningCatalogue) => {
+      catalogue.faults.set(row.faults ?? {});
+      return rawRequest(catalogue.origin, row.path ?? '/api/songs/current/7', {
+        method: row.method,
+        headers: row.headers?.(new URL(catalogue.origin).host),
+        body: row.body,
+      });
+    };
+    const before = direct.answeredFromMemory();
+    const fromMemory = await ask(direct);
+    expect(direct.answeredFromMemory() - before).toBe(row.fromMemory ? 1 : 0);
+    expect(sent(fromMemory)).toEqual(sent(await ask(routed)));
+    expect(routed.answeredFromMemory()).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
-// The catalogue service and the bare reference server, each in its own process,
-// as the load benchmarks drive them.
+// The catalogue service and the bare reference server, each in its own process
+// started with the same Node flags, as the load benchmarks drive them.
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -7,6 +7,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 const REPO = path.resolve(__dirname, '..', '..');
+// As `npm run catalogue` starts the service; the bare server gets them too, so both run in the same runtime.
+const NODE_FLAGS = ['--import', 'tsx'];
 
 function listenLine(child: ChildProcess, pattern: RegExp): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -28,7 +30,7 @@ export interface Running {
 
 /** `npm run catalogue` on `dbFile`, on a free loopback port. */
 export async function startService(dbFile: string): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--db', dbFile], {
+  const child = spawn(process.execPath, [...NODE_FLAGS, 'server/src/main.ts', '--port', '0', '--db', dbFile], {
     cwd: REPO,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -38,6 +40,12 @@ export async function startService(dbFile: string): Promise<Running> {
 // Headers that belong to one connection or one moment, which Node sets itself.
 const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
 
+/** Seconds of the Keep-Alive header of `answer` (Node's 5 s when it has none). */
+function keepAliveSeconds(answer: Answer): number {
+  const match = /timeout=(\d+)/.exec(String(answer.headers['keep-alive'] ?? ''));
+  return match === null ? 5 : Number(match[1]);
+}
+
 /** A bare Node server answering every request with the bytes of `answer`: its body and its headers. */
 export async function startBare(folder: string, answer: Answer): Promise<Running> {
   const stamp = process.hrtime.bigint();
@@ -46,9 +54,15 @@ export async function startBare(folder: string, answer: Answer): Promise<Running
   fs.writeFileSync(bodyFile, answer.body);
   const headers = Object.fromEntries(Object.entries(answer.headers).filter(([name]) => !OWN_HEADERS.has(name)));
   fs.writeFileSync(headersFile, JSON.stringify(headers));
-  const child = spawn(process.execPath, [path.join(__dirname, 'bare_server.mjs'), bodyFile, headersFile], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const script = path.join(__dirname, 'bare_server.mjs');
+  const child = spawn(
+    process.execPath,
+    [...NODE_FLAGS, script, bodyFile, headersFile, String(keepAliveSeconds(answer))],
+    {
+      cwd: REPO,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   return { child, origin: await listenLine(child, /listening on (http:\/\/\S+)/) };
 }
 
