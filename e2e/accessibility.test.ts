@@ -13,9 +13,6 @@ interface Finding {
   nodes: number;
 }
 
-/** For the walks that scan several screens with axe: on a busy machine eight whole-page scans outlast a minute. */
-const AXE_WALK_TIMEOUT_MS = 180_000;
-
 async function audit(page: Page): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).withTags(RULE_TAGS).analyze();
   if (process.env.VELMORA_AXE_REPORT === '1') {
@@ -29,6 +26,9 @@ async function audit(page: Page): Promise<Finding[]> {
 }
 
 const serious = (findings: Finding[]) => findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+
+// A walk scans up to eight whole pages with axe, which outlasts the default minute on a busy machine.
+jest.setTimeout(180_000);
 
 describe('axe on every screen and state', () => {
   let app: AppSession;
@@ -75,89 +75,81 @@ describe('axe on every screen and state', () => {
     console.log(rows.join('\n'));
   });
 
-  it(
-    'home, filter, search, favourites, contacts, about and the form with its errors',
-    async () => {
-      const page = await open();
-      stations = await (await fetch(`${app.catalogue.origin}/api/radios`)).json();
-      await check('home', tile(page, stations[0].title));
+  it('home, filter, search, favourites, contacts, about and the form with its errors', async () => {
+    const page = await open();
+    stations = await (await fetch(`${app.catalogue.origin}/api/radios`)).json();
+    await check('home', tile(page, stations[0].title));
 
-      await page.getByRole('button', { name: 'Фильтр', exact: true }).click();
-      const sheet = page.getByRole('dialog', { name: 'Фильтры' });
-      await sheet.getByRole('checkbox', { name: 'Минск', exact: true }).waitFor();
-      await check('filter', sheet);
-      await page.keyboard.press('Escape');
-      await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Фильтр', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Фильтры' });
+    await sheet.getByRole('checkbox', { name: 'Минск', exact: true }).waitFor();
+    await check('filter', sheet);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
 
-      await page.getByRole('tab', { name: 'Поиск' }).click();
-      const field = page.getByLabel('Введите радиостанцию', { exact: true });
-      await field.fill(stations[1].title.slice(0, 3));
-      await field.press('Enter');
-      await check('search', page.getByTestId('search-result-list'));
-      await field.fill('нет такой станции');
-      await field.press('Enter');
-      await check('search, nothing found', page.getByTestId('search-empty'));
+    await page.getByRole('tab', { name: 'Поиск' }).click();
+    const field = page.getByLabel('Введите радиостанцию', { exact: true });
+    await field.fill(stations[1].title.slice(0, 3));
+    await field.press('Enter');
+    await check('search', page.getByTestId('search-result-list'));
+    await field.fill('нет такой станции');
+    await field.press('Enter');
+    await check('search, nothing found', page.getByTestId('search-empty'));
 
-      await page.getByRole('tab', { name: 'Главная' }).click();
-      await tile(page, stations[2].title).waitFor();
-      await page.getByRole('tab', { name: 'Избранное' }).click();
-      await check('favourites, empty', page.getByTestId('favorites-empty'));
+    await page.getByRole('tab', { name: 'Главная' }).click();
+    await tile(page, stations[2].title).waitFor();
+    await page.getByRole('tab', { name: 'Избранное' }).click();
+    await check('favourites, empty', page.getByTestId('favorites-empty'));
 
-      await page.getByRole('tab', { name: 'Контакты' }).click();
-      await check('contacts', page.getByRole('button', { name: 'Написать сообщение' }));
-      await page.getByRole('tab', { name: 'О проекте' }).click();
-      await check('about', page.getByTestId('about-text'));
+    await page.getByRole('tab', { name: 'Контакты' }).click();
+    await check('contacts', page.getByRole('button', { name: 'Написать сообщение' }));
+    await page.getByRole('tab', { name: 'О проекте' }).click();
+    await check('about', page.getByTestId('about-text'));
 
-      await page.getByRole('tab', { name: 'Контакты' }).click();
-      await page.getByRole('button', { name: 'Написать сообщение' }).click();
-      await page.getByTestId('contact-form-back').waitFor();
-      const send = page.getByRole('button', { name: 'Отправить сообщение' });
-      await send.click();
-      await page.getByText('Вы не согласились с условиями').waitFor();
-      await page.getByRole('checkbox').click();
-      await page.getByLabel('Email *', { exact: true }).fill('not an address');
-      await send.click();
-      await check('form with errors', page.getByRole('alert').getByText('Имя не может быть пустым'));
-    },
-    AXE_WALK_TIMEOUT_MS,
-  );
+    await page.getByRole('tab', { name: 'Контакты' }).click();
+    await page.getByRole('button', { name: 'Написать сообщение' }).click();
+    await page.getByTestId('contact-form-back').waitFor();
+    const send = page.getByRole('button', { name: 'Отправить сообщение' });
+    await send.click();
+    await page.getByText('Вы не согласились с условиями').waitFor();
+    await page.getByRole('checkbox').click();
+    await page.getByLabel('Email *', { exact: true }).fill('not an address');
+    await send.click();
+    await check('form with errors', page.getByRole('alert').getByText('Имя не может быть пустым'));
+  });
 
-  it(
-    'the full player, its info sheet, car mode from it, the timer and car mode from home',
-    async () => {
-      const page = await open();
-      stations = await (await fetch(`${app.catalogue.origin}/api/radios`)).json();
-      await tile(page, stations[0].title).click();
-      const player = page.getByTestId('full-screen-player');
-      await player.waitFor();
-      await expectPlaying(page);
-      await check('full player', player);
+  it('the full player, its info sheet, car mode from it, the timer and car mode from home', async () => {
+    const page = await open();
+    stations = await (await fetch(`${app.catalogue.origin}/api/radios`)).json();
+    await tile(page, stations[0].title).click();
+    const player = page.getByTestId('full-screen-player');
+    await player.waitFor();
+    await expectPlaying(page);
+    await check('full player', player);
 
-      await page.getByTestId('full-player-info').click();
-      const info = page.getByTestId('channel-info-sheet');
-      await info.getByTestId('info-title').waitFor();
-      await page.waitForFunction(() => document.querySelector('[data-testid="info-genres-loading"]') === null);
-      await check('info sheet', info);
-      await page.keyboard.press('Escape');
-      await info.waitFor({ state: 'detached' });
+    await page.getByTestId('full-player-info').click();
+    const info = page.getByTestId('channel-info-sheet');
+    await info.getByTestId('info-title').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="info-genres-loading"]') === null);
+    await check('info sheet', info);
+    await page.keyboard.press('Escape');
+    await info.waitFor({ state: 'detached' });
 
-      await page.getByTestId('full-player-car-mode').click();
-      await check('car mode from the player', page.getByTestId('car-mode-portrait'));
-      await page.goBack();
-      await page.getByTestId('car-mode-portrait').waitFor({ state: 'detached' });
-      await page.goBack();
-      await player.waitFor({ state: 'detached' });
+    await page.getByTestId('full-player-car-mode').click();
+    await check('car mode from the player', page.getByTestId('car-mode-portrait'));
+    await page.goBack();
+    await page.getByTestId('car-mode-portrait').waitFor({ state: 'detached' });
+    await page.goBack();
+    await player.waitFor({ state: 'detached' });
 
-      await page.getByRole('button', { name: 'Таймер сна' }).click();
-      await check('timer', page.getByTestId('timer-minutes'));
-      await page.goBack();
-      await page.getByTestId('timer-minutes').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Таймер сна' }).click();
+    await check('timer', page.getByTestId('timer-minutes'));
+    await page.goBack();
+    await page.getByTestId('timer-minutes').waitFor({ state: 'detached' });
 
-      await page.getByRole('button', { name: 'Авто', exact: true }).click();
-      await check('car mode from home', page.getByTestId('car-mode-portrait'));
-    },
-    AXE_WALK_TIMEOUT_MS,
-  );
+    await page.getByRole('button', { name: 'Авто', exact: true }).click();
+    await check('car mode from home', page.getByTestId('car-mode-portrait'));
+  });
 
   it('while the catalogue loads', async () => {
     let release = () => {};
