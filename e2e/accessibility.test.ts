@@ -27,6 +27,9 @@ async function audit(page: Page): Promise<Finding[]> {
 
 const serious = (findings: Finding[]) => findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
 
+// A walk scans up to eight whole pages with axe, which outlasts the default minute on a busy machine.
+jest.setTimeout(180_000);
+
 describe('axe on every screen and state', () => {
   let app: AppSession;
   let stations: StationJson[];
