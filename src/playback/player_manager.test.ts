@@ -306,6 +306,40 @@ describe('playDelayed', () => {
     expect(manager.currentSource?.description.getId()).toBe(STATIONS[2].id);
   });
 
+  it.each([
+    ['a tap', (s: ChannelShort) => manager.tap(AudioSourceFactory.create(s)), 0],
+    [
+      'a swipe, from the end of its delay',
+      (s: ChannelShort) => void manager.playDelayed(AudioSourceFactory.create(s)),
+      300,
+    ],
+  ])(
+    'tells the screens that the sound of %s is starting until it plays, and not after a stop',
+    async (_, start, ms) => {
+      await tap(STATIONS[0]);
+      let played!: () => void;
+      fakes.platform.startGate = new Promise((resolve) => (played = resolve));
+      start(STATIONS[2]);
+      if (ms > 0) {
+        await flush(ms - 50);
+        expect(manager.startingSound).toBeNull();
+        await flush(50);
+      }
+      const starting = manager.startingSound;
+      expect(starting).toBeInstanceOf(Promise);
+      played();
+      await flush(150);
+      expect(manager.startingSound).toBeNull();
+
+      fakes.platform.startGate = new Promise(() => undefined);
+      start(STATIONS[3]);
+      await flush(ms);
+      expect(manager.startingSound).not.toBeNull();
+      await manager.stop();
+      expect(manager.startingSound).toBeNull();
+    },
+  );
+
   it('drops the bookkeeping of a delayed play that a tap overtook before it sounded', async () => {
     await tap(STATIONS[0]);
     let played!: () => void;
@@ -348,24 +382,21 @@ describe('a stop after a start that is still on its way', () => {
         release();
       },
     ],
-    [
-      'a swipe still in its delay',
+    // A swipe stopped within its delay, and one stopped once its sound began at the delay's end.
+    ...(
+      [
+        ['still in its delay', 100],
+        ['whose sound began at the end of its delay', 300],
+      ] as const
+    ).map(([when, ms]): [string, (release: () => void) => Promise<void>] => [
+      `a swipe ${when}`,
       async (release) => {
         void manager.playDelayed(AudioSourceFactory.create(STATIONS[3]));
-        await flush(100);
+        await flush(ms);
         await manager.stop();
         release();
       },
-    ],
-    [
-      'a swipe whose sound began at the end of its delay',
-      async (release) => {
-        void manager.playDelayed(AudioSourceFactory.create(STATIONS[3]));
-        await flush(300);
-        await manager.stop();
-        release();
-      },
-    ],
+    ]),
     [
       'a start whose source is still being set',
       async (release) => {
