@@ -55,7 +55,10 @@ async function run(): Promise<void> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    await browser.startTracing(page, { path: tracePath, categories: ['devtools.timeline'] });
+    await browser.startTracing(page, {
+      path: tracePath,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
     await page.goto(`${catalogue.origin}/`);
     await page.waitForTimeout(WATCH_MS);
     await browser.stopTracing();
