@@ -100,9 +100,9 @@ class _TransformerPageViewState {
   private _windowStart: number;
   private _offset: number;
   private _measured = false;
-  // The hold being waited for, and what waits for it: the scaling's last offset, a rest's move of the window.
+  // The hold being waited for, and what waits for it: scroll ticks not read yet, a rest.
   private _held: PromiseLike<void> | null = null;
-  private _scaleDue: number | null = null;
+  private _scrollDue = false;
   private _restDue = false;
 
   constructor(initialPage: number, config: Config) {
@@ -153,20 +153,52 @@ class _TransformerPageViewState {
   }
 
   onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    if (this._follow(event.nativeEvent.contentOffset.x, event.nativeEvent.layoutMeasurement?.width)) {
+      this._config.onScrollTick();
+    }
+  };
+
+  /**
+   * Web: the pages' scaling and the page follow each tick. A hold puts both off without reading the scroller
+   * (each read costs layout time while a sound starts); its end reads the offset once.
+   */
+  onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    if (this._holding()) {
+      this._scrollDue = true;
+      this._restDue = false;
+      this._config.onScrollTick();
+      return;
+    }
+    this.scrollX.setValue(event.nativeEvent.contentOffset.x);
+    this.onScroll(event);
+  };
+
+  /** Takes a scroll offset in; false when the view's width changed under it. */
+  private _follow(offset: number, shown: number | undefined): boolean {
     // A window that turned or resized moves the scroll before the pages get their new width:
     // no swipe, and the placement after the new measurement puts the page back.
-    const shown = event.nativeEvent.layoutMeasurement?.width;
-    if (shown !== undefined && Math.abs(shown - this._config.viewWidth) > 1) return;
-    this._offset = event.nativeEvent.contentOffset.x;
+    if (shown !== undefined && Math.abs(shown - this._config.viewWidth) > 1) return false;
+    this._offset = offset;
     // A rest put off is stale once the scroll moves again; the next rest comes by itself.
     this._restDue = false;
-    const { pageController, onScrollTick } = this._config;
+    const { pageController } = this._config;
     if (pageController.itemCount > 0 && this._measured) this._onIndexChanged(Math.round(pageController.realPage));
-    onScrollTick();
-  };
+    return true;
+  }
+
+  private _scroller(): HTMLElement | null {
+    const view = this._scrollView as unknown as { getScrollableNode?: () => unknown } | null;
+    const node = view?.getScrollableNode?.();
+    return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
+  }
 
   /** Scrolling stopped: snap if it stopped between pages, else re-centre the window. */
   onRest = (offset?: number): void => {
+    // The offset known is stale while held ticks wait: the rest waits with them.
+    if (offset === undefined && this._scrollDue && this._holding()) {
+      this._restDue = true;
+      return;
+    }
     const { pageController, pageWidth } = this._config;
     if (offset !== undefined) this._offset = offset;
     if (pageController.itemCount === 0) return;
@@ -184,15 +216,13 @@ class _TransformerPageViewState {
     else this._place(real);
   };
 
-  /** Web: the pages follow the scroll offset, unless a hold puts that off until it ends. */
-  showOffset = (offset: number): void => {
-    if (this._holding()) this._scaleDue = offset;
-    else this.scrollX.setValue(offset);
-  };
-
   private _holding(): boolean {
     const hold = this._config.holdBack?.() ?? null;
-    if (hold === null) return false;
+    if (hold === null) {
+      // A hold withdrawn before it ran out (a stop) ends here.
+      if (this._held !== null) this._release();
+      return false;
+    }
     if (this._held !== hold) {
       this._held = hold;
       void Promise.resolve(hold).then(() => {
@@ -204,19 +234,24 @@ class _TransformerPageViewState {
 
   private _release(): void {
     this._held = null;
-    const offset = this._scaleDue;
-    this._scaleDue = null;
-    if (offset !== null) this.scrollX.setValue(offset);
-    if (this._restDue) {
-      this._restDue = false;
-      this.onRest();
+    const rest = this._restDue;
+    this._restDue = false;
+    if (this._scrollDue) {
+      this._scrollDue = false;
+      const scroller = this._scroller();
+      if (scroller !== null) {
+        this.scrollX.setValue(scroller.scrollLeft);
+        this._follow(scroller.scrollLeft, scroller.offsetWidth);
+      }
     }
+    if (rest) this.onRest();
   }
 
   /** One page on or back, animated like a swipe. */
   step = (delta: 1 | -1): void => {
     const { pageController, pageWidth } = this._config;
     if (pageController.itemCount === 0) return;
+    if (this._scrollDue) this._offset = this._scroller()?.scrollLeft ?? this._offset;
     // Quick presses each move a page: while the last step still animates,
     // count from where it is going, not from where the scroll is now.
     const now = Date.now();
@@ -343,10 +378,7 @@ export function TransformerPageView({
             useNativeDriver,
             listener: state.onScroll,
           })
-        : (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-            state.showOffset(event.nativeEvent.contentOffset.x);
-            state.onScroll(event);
-          },
+        : state.onWebScroll,
     [state],
   );
 
