@@ -1,5 +1,5 @@
 import { type ReactElement, useCallback } from 'react';
-import { FlatList, type ListRenderItem, Platform, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, type ViewStyle } from 'react-native';
 
 import { miniPlayerRoom } from '@/common/mini_player_box';
 import { useTextScale } from '@/common/text_scale';
@@ -27,7 +27,6 @@ export function ChannelList(props: {
     [rowHeight],
   );
   const room = miniPlayerRoom(textScale);
-  const windowHeight = useWindowDimensions().height;
   return (
     <FlatList
       testID={props.testID}
@@ -37,25 +36,10 @@ export function ChannelList(props: {
       renderItem={renderTile}
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
-      {...(Platform.OS === 'web' ? webBatches(windowHeight, rowHeight) : null)}
       bounces
       alwaysBounceVertical
     />
   );
-}
-
-/**
- * Web: the list's default batches (ten rows each, ten screens ahead) held a phone's main thread for 100 ms and more
- * per batch while the first visit settled. The first render fills the screen; the rows after it come a few at a
- * time with a pause between, and only two screens ahead are kept drawn.
- */
-function webBatches(windowHeight: number, rowHeight: number) {
-  return {
-    initialNumToRender: Math.max(1, Math.ceil(windowHeight / rowHeight)),
-    maxToRenderPerBatch: 2,
-    updateCellsBatchingPeriod: 100,
-    windowSize: 5,
-  };
 }
 
 // Web: a row reached with Tab scrolls clear of the mini player floating over the list's end (scroll padding).
