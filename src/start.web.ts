@@ -16,7 +16,6 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * desktop's), so the larger trees are split at their own large parts.
  */
 const steps: readonly (() => unknown)[] = [
-  () => require('scheduler'),
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet/compiler'),
   () => require('react-native-web/dist/exports/StyleSheet'),
