@@ -1,5 +1,4 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { type ReactElement, useEffect, useState } from 'react';
 
 import { readSystemContrast } from './common/system_contrast';
 import type * as AppMain from './main';
@@ -8,31 +7,10 @@ import type { Override } from './state/provider';
 /** How long start waits for the contrast setting before it goes on with the brand palette. */
 export const CONTRAST_READ_LIMIT_MS = 500;
 
-/**
- * Phones give their contrast setting asynchronously, and every screen builds its styles from the palette when its
- * module loads. So the root registered at once shows nothing while the splash screen stays up, and the app's
- * modules are required only once the setting is known.
- */
-export function createAppRoot(): AppMain.AppRoot {
-  let element: ReactElement | null = null;
-  const listeners = new Set<(next: ReactElement | null) => void>();
-  function Root(): ReactElement | null {
-    const [shown, setShown] = useState(element);
-    useEffect(() => {
-      listeners.add(setShown);
-      setShown(element);
-      return () => void listeners.delete(setShown);
-    }, []);
-    return shown;
-  }
-  return {
-    Component: Root,
-    show(next) {
-      element = next;
-      for (const listener of listeners) listener(next);
-    },
-  };
-}
+// Phones give their contrast setting asynchronously, and every screen builds its styles from the palette when its
+// module loads. So the root registered at once shows nothing while the splash screen stays up, and the app's
+// modules are required only once the setting is known.
+export { createAppRoot } from './app_root';
 
 export async function main(root: AppMain.AppRoot, overrides: readonly Override[] = []): Promise<void> {
   // The splash module may be missing (Expo Go, tests): then there is nothing to hold.
