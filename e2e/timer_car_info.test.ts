@@ -166,7 +166,7 @@ describe('sleep timer, car mode and station info', () => {
 
     it('in portrait: plays and stops with the big button, a carousel step plays the neighbour, back returns home', async () => {
       const page = await open();
-      await page.getByRole('button', { name: 'Авто' }).click();
+      await page.getByRole('button', { name: 'Авто', exact: true }).click();
       await page.getByTestId('car-mode-portrait').waitFor();
       await page.getByRole('heading', { name: 'Режим Авто' }).waitFor();
       // Nothing played yet: no cover, the live line, and the first station in the carousel.
