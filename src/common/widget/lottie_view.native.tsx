@@ -2,7 +2,7 @@ import LottiePlayer, { type AnimationObject } from 'lottie-react-native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type LottieViewComponent } from './lottie_view_types';
+import { type LottieViewComponent, useDrawnState } from './lottie_view_types';
 import { useReducedMotion } from './reduced_motion';
 
 /** As on the web: a short wait (a stream starting) shows nothing. */
@@ -15,16 +15,9 @@ const SHOW_AFTER_MS = 200;
 export const LottieView: LottieViewComponent = (props) => {
   const { source, loop = true } = props;
   const [shown, setShown] = useState(false);
-  const [drawn, setDrawn] = useState(false);
+  const [drawn, setDrawn] = useDrawnState(props.onDrawnChange);
   // Under reduced motion the first frame stands still.
   const still = useReducedMotion();
-
-  const { onDrawnChange } = props;
-  useEffect(() => {
-    if (!drawn) return;
-    onDrawnChange?.(true);
-    return () => onDrawnChange?.(false);
-  }, [drawn, onDrawnChange]);
 
   useEffect(() => {
     const timer = setTimeout(() => setShown(true), SHOW_AFTER_MS);

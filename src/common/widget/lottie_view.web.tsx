@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type LottieViewComponent } from './lottie_view_types';
+import { type LottieViewComponent, useDrawnState } from './lottie_view_types';
 import { useReducedMotion } from './reduced_motion';
 
 const SHOW_AFTER_MS = 200;
@@ -22,16 +22,9 @@ function loadPlayer(): Promise<LottieModule> {
 export const LottieView: LottieViewComponent = (props) => {
   const host = useRef<View>(null);
   const { source, loop = true } = props;
-  const [drawn, setDrawn] = useState(false);
+  const [drawn, setDrawn] = useDrawnState(props.onDrawnChange);
   // Under reduced motion the first frame stands still.
   const still = useReducedMotion();
-
-  const { onDrawnChange } = props;
-  useEffect(() => {
-    if (!drawn) return;
-    onDrawnChange?.(true);
-    return () => onDrawnChange?.(false);
-  }, [drawn, onDrawnChange]);
 
   useEffect(() => {
     // On the web a View is its DOM element.
@@ -63,7 +56,7 @@ export const LottieView: LottieViewComponent = (props) => {
       destroy?.();
       setDrawn(false);
     };
-  }, [source, loop, still]);
+  }, [source, loop, still, setDrawn]);
 
   return (
     <View

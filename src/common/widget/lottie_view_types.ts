@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 
 import { type LottieAnimation } from '@/common/graphic_assets';
 
@@ -22,3 +22,14 @@ export interface LottieViewProps {
 }
 
 export type LottieViewComponent = (props: LottieViewProps) => ReactElement;
+
+/** Whether the animation is drawn yet, told to `onDrawnChange` (true once drawn, false when gone). */
+export function useDrawnState(onDrawnChange: LottieViewProps['onDrawnChange']) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!drawn) return;
+    onDrawnChange?.(true);
+    return () => onDrawnChange?.(false);
+  }, [drawn, onDrawnChange]);
+  return [drawn, setDrawn] as const;
+}
