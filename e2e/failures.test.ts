@@ -5,7 +5,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { MISSING_STREAM_STATION_ID } from '../server/src/streams';
 import { type AppSession, openApp } from './harness';
-import { audioElement, expectPlaying, linkOf, recordAudioSources, type StationJson, tile } from './listener';
+import { audioElement, expectPlaying, linkOf, playsWell, recordAudioSources, type StationJson, tile } from './listener';
 
 // What a listener meets when things fail: the service away, a dead station, a stream that ends.
 // Page functions run as babel left them: no destructuring or spread there.
@@ -146,10 +146,7 @@ describe('the truth in every failure', () => {
     return found;
   };
 
-  const good = (): StationJson[] =>
-    stations.filter(
-      (s) => s.id !== MISSING_STREAM_STATION_ID && s.id !== 39 && s.frequencies.length > 0 && linkOf(s) !== '',
-    );
+  const good = (): StationJson[] => stations.filter(playsWell);
 
   const visible = (page: Page, text: string) => page.getByText(text).filter({ visible: true }).first();
 

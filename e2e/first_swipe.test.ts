@@ -1,8 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { BROKEN_STREAM_STATION_ID, MISSING_STREAM_STATION_ID } from '../server/src/streams';
 import { type AppSession, openApp } from './harness';
-import { expectPlaying, linkOf, recordAudioSources, type StationJson, tile, waitForAudioSource } from './listener';
+import {
+  expectPlaying,
+  linkOf,
+  playsWell,
+  recordAudioSources,
+  type StationJson,
+  tile,
+  waitForAudioSource,
+} from './listener';
 
 // Page functions run as babel left them: no destructuring there.
 // Right after a player opens, the first step of its carousel plays the neighbour; it never snaps back.
@@ -21,9 +28,7 @@ describe('the first carousel step after opening', () => {
     await app.close();
   });
 
-  const good = (i: number): boolean =>
-    ![MISSING_STREAM_STATION_ID, BROKEN_STREAM_STATION_ID].includes(stations[i].id) &&
-    stations[i].frequencies.some((f) => f.hdStream !== '' || f.sdStream !== '');
+  const good = (i: number): boolean => playsWell(stations[i]);
 
   /** Indexes of stations whose right neighbour plays well too. */
   const starts = (): number[] => [1, 3, 5, 8, 12].filter((i) => good(i) && good(i + 1));

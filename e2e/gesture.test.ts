@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { BROKEN_STREAM_STATION_ID, MISSING_STREAM_STATION_ID } from '../server/src/streams';
 import { type AppSession, openApp } from './harness';
-import { expectPlaying, homeList, linkOf, type StationJson, tile, waitForAudioSource } from './listener';
+import { expectPlaying, homeList, linkOf, playsWell, type StationJson, tile, waitForAudioSource } from './listener';
 
 // Page functions run as babel left them: no destructuring there.
 // What a tap on a station and a swipe of the carousel look like and do, now that neither renders on the way to
@@ -22,10 +21,6 @@ describe('the gesture before the sound', () => {
     await app.close();
   });
 
-  const playable = (s: StationJson): boolean =>
-    ![MISSING_STREAM_STATION_ID, BROKEN_STREAM_STATION_ID].includes(s.id) &&
-    s.frequencies.length > 0 &&
-    linkOf(s) !== '';
   const fullPlayer = () => app.page.getByTestId('full-screen-player');
   const background = (page: Page, title: string) =>
     tile(page, title).evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -39,7 +34,7 @@ describe('the gesture before the sound', () => {
     'plays a focused station with %s, opens its player and leaves the list where it was',
     async (key) => {
       const page = app.page;
-      const station = stations.filter(playable)[2];
+      const station = stations.filter(playsWell)[2];
       const focused = tile(page, station.title);
       await focused.focus();
       await expect(focused.evaluate((element) => element.matches(':focus-visible'))).resolves.toBe(true);
@@ -54,7 +49,7 @@ describe('the gesture before the sound', () => {
 
   it('shows the pressed ink only while pressed, takes the focus from a click without a ring, and plays', async () => {
     const page = app.page;
-    const station = stations.filter(playable)[1];
+    const station = stations.filter(playsWell)[1];
     const target = tile(page, station.title);
     const plain = await background(page, station.title);
     const box = (await target.boundingBox())!;
@@ -99,9 +94,9 @@ describe('the gesture before the sound', () => {
 
   it('brings the carousel pages to their scale at rest after a swipe that played', async () => {
     const page = app.page;
-    const first = stations.filter(playable)[3];
+    const first = stations.filter(playsWell)[3];
     // Its neighbour plays as well.
-    expect(playable(stations[stations.indexOf(first) + 1])).toBe(true);
+    expect(playsWell(stations[stations.indexOf(first) + 1])).toBe(true);
     await tile(page, first.title).click();
     await fullPlayer().waitFor();
     await expectPlaying(page);

@@ -1,6 +1,8 @@
 // What a listener does and sees, in the words of the tests.
 import type { Locator, Page } from 'playwright-core';
 
+import { BROKEN_STREAM_STATION_ID, MISSING_STREAM_STATION_ID } from '../server/src/streams';
+
 export interface StationJson {
   id: number;
   title: string;
@@ -14,6 +16,15 @@ export function linkOf(station: StationJson, highQuality = true): string {
   const { hdStream, sdStream } = station.frequencies[0];
   if (highQuality) return hdStream !== '' ? hdStream : sdStream;
   return sdStream !== '' ? sdStream : hdStream;
+}
+
+/** The station starts and keeps playing: the catalogue's missing and breaking streams are left out, as is a station without an address. */
+export function playsWell(station: StationJson): boolean {
+  return (
+    ![MISSING_STREAM_STATION_ID, BROKEN_STREAM_STATION_ID].includes(station.id) &&
+    station.frequencies.length > 0 &&
+    linkOf(station) !== ''
+  );
 }
 
 /** Waits until the box of `locator` stays put for three frames: sheets and pages slide in before they are checked. */

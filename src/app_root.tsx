@@ -1,6 +1,15 @@
 import { type ComponentType, type ReactElement, startTransition, useEffect, useState } from 'react';
 
-/** The registered root component and the switch that shows the app in it. */
+/**
+ * The registered root component and the switch that shows the app in it.
+ *
+ * Every entry starts in this order: create the root; register it; on phones,
+ * register the playback service (Android's headless task looks for both right
+ * after the bundle loads, so both are synchronous); then `main` runs start-up
+ * and shows the app in the root. Phones register at once (`start.ts`); the web
+ * first runs its modules in steps, its static first frame covering the page
+ * meanwhile (`start.web.ts`).
+ */
 export interface AppRoot {
   readonly Component: ComponentType;
   show(element: ReactElement): void;

@@ -49,6 +49,7 @@ const steps: readonly (() => unknown)[] = [
   () => require('./my_home_page'),
 ];
 
+/** The web's entry, in the order `AppRoot` describes, after the steps. */
 export function startApp(): void {
   const root = createAppRoot();
   void (async () => {
