@@ -284,7 +284,8 @@ describe('the web app', () => {
       await page.waitForFunction(
         () =>
           Array.from(document.querySelectorAll<HTMLImageElement>('img[src*="/images/stations/"]')).some(
-            (img) => img.complete && img.naturalWidth > 0,
+            // Asked again and drawn: a picture fades in once it has loaded.
+            (img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1',
           ),
         null,
         { timeout: 40_000 },
@@ -294,6 +295,24 @@ describe('the web app', () => {
   });
 
   describe('rough edges', () => {
+    it('draws the pictures of the stations on screen once they have loaded', async () => {
+      const page = await openHome();
+      // Each of the first rows shows its own station's picture, loaded and opaque.
+      await page.waitForFunction(
+        (images) =>
+          images.every((image) =>
+            Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="home-channel-list"] img')).some(
+              (img) =>
+                img.src.endsWith(image) &&
+                img.complete &&
+                img.naturalWidth > 0 &&
+                getComputedStyle(img).opacity === '1',
+            ),
+          ),
+        stations.slice(0, 3).map((s) => s.image),
+      );
+    });
+
     it('leaves room to scroll the last station clear of the mini player', async () => {
       const page = await openHome();
       const list = homeList(page);

@@ -19,6 +19,8 @@ const steps: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet/compiler'),
   () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/createElement'),
+  () => require('react-native-web/dist/modules/useResponderEvents'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),
   () => require('expo'),
@@ -44,8 +46,19 @@ const steps: readonly (() => unknown)[] = [
   () => require('./playback/player_state_provider'),
   () => require('./provider/channel_selection_provider'),
   () => require('./page/home/channel_tile'),
+  () => require('./page/home/filter/filter_bottom_sheet'),
   () => require('./page/home/home_page'),
+  () => require('./page/player/full/full_screen_channel_carousel'),
   () => require('./page/player/full_screen_player'),
+  () => {
+    require('./provider/contacts_provider');
+    require('./provider/about_project_provider');
+    require('./provider/search_result_provider');
+    require('./provider/social_networks_provider');
+    require('./provider/fcm_token_provider');
+  },
+  () => require('./my_home_page/velmora_app_bar'),
+  () => require('./my_home_page/app_bottom_navigation'),
   () => require('./my_home_page'),
 ];
 

@@ -3,12 +3,14 @@
 // most of it (a script's run, a timer, React's scheduler, layout, paint). It tells where the total blocking
 // time of `npm run bench:lighthouse` comes from; its figures are the machine's, not Lighthouse's simulation.
 // Run: node --import tsx bench/lighthouse/long_tasks.bench.ts   (after npm run bench:lighthouse has exported
-// dist/, or BENCH_WEB_ROOT=folder)
+// dist/, or BENCH_WEB_ROOT=folder). BENCH_PROFILE=1 samples the JavaScript as well and names, under each task,
+// the source files (through the bundles' source maps) whose functions ran longest in it.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map';
 
 import { findChromium } from '../../e2e/chromium';
 import { startCatalogue } from '../../server/src/app';
@@ -17,6 +19,50 @@ const ROOT = path.resolve(__dirname, '../..');
 const WEB_ROOT = process.env.BENCH_WEB_ROOT ? path.resolve(process.env.BENCH_WEB_ROOT) : path.join(ROOT, 'dist');
 const SLOWDOWN = 4;
 const WATCH_MS = 6000;
+const PROFILE = process.env.BENCH_PROFILE === '1';
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { url: string; lineNumber: number; columnNumber: number } }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Each sample's time and the source file of its innermost frame, mapped back through the bundle's map. */
+function sampledFiles(profile: CpuProfile): { ts: number; file: string }[] {
+  const maps = new Map<string, SourceMapConsumer | null>();
+  const consumer = (url: string): SourceMapConsumer | null => {
+    if (!maps.has(url)) {
+      const local = url.startsWith('http') ? path.join(WEB_ROOT, new URL(url).pathname) : '';
+      let map: SourceMapConsumer | null = null;
+      try {
+        map = new SourceMapConsumer(JSON.parse(readFileSync(`${local}.map`, 'utf8')));
+      } catch {
+        map = null;
+      }
+      maps.set(url, map);
+    }
+    return maps.get(url) ?? null;
+  };
+  const fileOf = new Map<number, string>();
+  for (const { id, callFrame } of profile.nodes) {
+    const map = callFrame.url ? consumer(callFrame.url) : null;
+    const source = map?.originalPositionFor({ line: callFrame.lineNumber + 1, column: callFrame.columnNumber }).source;
+    fileOf.set(
+      id,
+      source
+        ? source.replace(/^.*node_modules\//, '').replace(/^.*?\/src\//, 'src/')
+        : callFrame.url
+          ? (callFrame.url.split('/').pop() ?? '')
+          : '(native)',
+    );
+  }
+  let ts = profile.startTime;
+  return profile.samples.map((id, i) => {
+    ts += profile.timeDeltas[i];
+    return { ts, file: fileOf.get(id) ?? '' };
+  });
+}
 
 interface TraceEvent {
   name: string;
@@ -45,6 +91,7 @@ async function run(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
   const folder = mkdtempSync(path.join(tmpdir(), 'velmora-trace-'));
   const tracePath = path.join(folder, 'trace.json');
+  let samples: { ts: number; file: string }[] = [];
   try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 823 },
@@ -59,9 +106,15 @@ async function run(): Promise<void> {
       path: tracePath,
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
     });
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(`${catalogue.origin}/`);
     await page.waitForTimeout(WATCH_MS);
     await browser.stopTracing();
+    if (PROFILE) samples = sampledFiles((await cdp.send('Profiler.stop')).profile as CpuProfile);
   } finally {
     await browser.close();
     await catalogue.close();
@@ -87,6 +140,15 @@ async function run(): Promise<void> {
     console.log(
       `  ${String(Math.round((task.ts - start) / 1000)).padStart(6)} ${String(Math.round(task.dur / 1000)).padStart(5)}  ${what}`,
     );
+    if (PROFILE) {
+      const inTask = samples.filter((x) => x.ts >= task.ts && x.ts <= task.ts + task.dur);
+      const counts = new Map<string, number>();
+      for (const { file } of inTask) counts.set(file, (counts.get(file) ?? 0) + 1);
+      const files = [...counts].sort((a, b) => b[1] - a[1]).slice(0, 6);
+      console.log(
+        `           ${files.map(([file, n]) => `${file} ${Math.round((100 * n) / inTask.length)}%`).join(', ')}`,
+      );
+    }
     blocking += task.dur / 1000 - 50;
   }
   console.log(`Blocking time over 50 ms per task, summed: ${Math.round(blocking)} ms`);

@@ -18,7 +18,8 @@ function setFontScale(fontScale: number): void {
 /** What the list lays each row out by, and the height each drawn row has. */
 function rowHeights() {
   const list = screen.UNSAFE_getByType(FlatList);
-  const layout = list.props.getItemLayout(stations, 2) as { length: number; offset: number };
+  const layout = list.props.getItemLayout(stations, 1) as { length: number; offset: number };
+  const lastLayout = list.props.getItemLayout(stations, 2) as { length: number; offset: number };
   // The nearest box round a tile's tap target (named by the station's title) that sets a height: the row.
   const drawn = stations.map((s) => {
     for (let node = screen.getByRole('button', { name: s.title }).parent; node !== null; node = node.parent) {
@@ -27,7 +28,11 @@ function rowHeights() {
     }
     return undefined;
   });
-  const padding = StyleSheet.flatten(list.props.contentContainerStyle).paddingBottom as number;
+  // The room under the last row is laid out as part of that row, and drawn under it.
+  const padding = lastLayout.length - layout.length;
+  const drawnRoom = StyleSheet.flatten(screen.getByTestId('list-end-room').props.style).height as number;
+  expect(drawnRoom).toBe(padding);
+  expect(lastLayout.offset).toBe(2 * layout.length);
   return { length: layout.length, offset: layout.offset, drawn, padding };
 }
 
@@ -48,7 +53,7 @@ describe('ChannelList at the phone font scale', () => {
     const seen = rowHeights();
     expect(seen).toEqual({
       length: height,
-      offset: 2 * height,
+      offset: height,
       drawn: [height, height, height],
       padding: seen.padding,
     });

@@ -1,19 +1,15 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactElement, useCallback, useId, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { AppColors, argb } from '@/common/app_colors';
 import { Graphics } from '@/common/graphics';
 import { logger } from '@/common/logger';
 import { textRoles } from '@/common/text_roles';
 import { sp, useTextScale } from '@/common/text_scale';
 import { AppIconButton } from '@/common/widget/app_icon_button';
 import { hiddenFromReaders } from '@/common/widget/hidden_from_readers';
-import { RetriedImage } from '@/common/widget/retried_image';
 import { Shimmer } from '@/common/widget/shimmer';
 import type { ChannelShort } from '@/domain/channel_short';
 import { useL10n } from '@/l10n/l10n_provider';
-import { useCataloguePicture } from '@/page/catalogue_picture';
 import { AudioSourceFactory } from '@/playback/audio_source';
 import { playerManagerProvider } from '@/playback/player_manager';
 import { playerStateProvider } from '@/playback/player_state_provider';
@@ -23,6 +19,7 @@ import { dataOf } from '@/state/async_value';
 import { useContainer } from '@/state/react';
 
 import { HomeTexts } from './home_texts';
+import { STATION_PICTURE_SIZE as PICTURE, StationPicture } from './station_picture';
 import { TilePressTarget } from './tile_press_target';
 
 /** Row height of a station tile and of its loading placeholder at the designed text size. */
@@ -41,8 +38,6 @@ export function channelTileHeight(textScale: number): number {
 }
 
 const SIDE = 16;
-const PICTURE = 80;
-const PICTURE_INSET = 5;
 const HEART_MARGIN = 8;
 const HEART_SIZE = 24 + 2 * HEART_MARGIN;
 
@@ -116,24 +111,6 @@ function useIsFavorite(id: number): boolean {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-/** The raised round frame; nothing shows inside while the picture loads or when it fails. */
-function StationPicture({ image }: { readonly image: string }): ReactElement {
-  const picture = useCataloguePicture(image);
-  return (
-    <View style={styles.frame} {...hiddenFromReaders}>
-      <LinearGradient
-        colors={[FRAME_TOP_LEFT, AppColors.white]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.gradient}
-      />
-      <View style={styles.face}>
-        <RetriedImage {...picture} style={styles.picture} contentFit="contain" transition={200} accessible={false} />
-      </View>
-    </View>
-  );
-}
-
 /** The placeholder row while the catalogue loads: the tile's shapes, shimmering. */
 export function ChannelLoadingTile(): ReactElement {
   const height = channelTileHeight(useTextScale());
@@ -158,9 +135,6 @@ const offscreenSkipped = (height: number): ViewStyle | undefined =>
     ? ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } as unknown as ViewStyle)
     : undefined;
 
-const FRAME_TOP_LEFT = argb('FFDEE3F3');
-const FRAME_SHADOW = `0px 8px 16px ${argb('296771A8')}`;
-
 const styles = StyleSheet.create({
   row: {
     flex: 1,
@@ -170,19 +144,6 @@ const styles = StyleSheet.create({
     // Room for the heart, which lies over the row's end.
     paddingRight: SIDE + HEART_SIZE + 8,
   },
-  frame: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, boxShadow: FRAME_SHADOW },
-  gradient: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: PICTURE / 2 },
-  face: {
-    position: 'absolute',
-    left: PICTURE_INSET,
-    top: PICTURE_INSET,
-    width: PICTURE - 2 * PICTURE_INSET,
-    height: PICTURE - 2 * PICTURE_INSET,
-    borderRadius: (PICTURE - 2 * PICTURE_INSET) / 2,
-    backgroundColor: AppColors.white,
-    overflow: 'hidden',
-  },
-  picture: { width: '100%', height: '100%' },
   texts: { flex: 1, marginLeft: 16, justifyContent: 'center', alignItems: 'flex-start' },
   title: { ...textRoles.titleMedium, lineHeight: sp(TITLE_LINE) },
   annotation: { ...textRoles.titleSmall, lineHeight: sp(ANNOTATION_LINE), marginTop: TEXT_GAP },
