@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { type GestureResponderEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/common/app_colors';
+import { buttonKeys } from '@/common/widget/button_keys';
 
 import type { TilePressTarget as TilePressTargetType, TilePressTargetProps } from './tile_press_target_types';
 
@@ -20,32 +21,15 @@ function addPressedRule(): void {
   document.head.appendChild(style);
 }
 
-interface KeyEvent {
-  readonly key: string;
-  readonly repeat?: boolean;
-  preventDefault(): void;
-}
-
 export const TilePressTarget = ((props: TilePressTargetProps): ReactElement => {
   addPressedRule();
-  const key = (event: KeyEvent, down: boolean) => {
-    // A button's keys: Enter presses as it goes down, Space as it comes up (and does not scroll the list).
-    if (event.key === 'Enter' && down && event.repeat !== true) {
-      event.preventDefault();
-      props.onPress();
-    } else if (event.key === ' ') {
-      event.preventDefault();
-      if (!down) props.onPress();
-    }
-  };
   const web = {
     dataSet: { tilePress: '' },
     onClick: (event: GestureResponderEvent) => {
       event.stopPropagation();
       props.onPress();
     },
-    onKeyDown: (event: KeyEvent) => key(event, true),
-    onKeyUp: (event: KeyEvent) => key(event, false),
+    ...buttonKeys(props.onPress),
   };
   return (
     <View

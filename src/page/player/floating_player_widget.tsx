@@ -13,6 +13,7 @@ import type { PlayerState } from '@/playback/player_state';
 import { playerStateProvider } from '@/playback/player_state_provider';
 import { useRead, useWatch } from '@/state/react';
 
+import { PlayStopButton } from './mini/play_stop_button';
 import { usePlayStopToggle } from './mini/play_stop_toggle';
 import { PlayerTexts } from './mini/player_texts';
 import { StationPicture } from './mini/station_picture';
@@ -88,12 +89,11 @@ export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactE
           <Text style={styles.quality}>{state.highQuality ? 'HD' : 'SD'}</Text>
         </Pressable>
       )}
-      <Pressable
+      <PlayStopButton
         style={[button, compact ? styles.compactLastButton : styles.lastButton]}
         onPress={_onTap}
-        accessibilityRole="button"
-        accessibilityLabel={l10n.t(state.isPlaying() ? PlayerTexts.stop : PlayerTexts.play)}
-        accessibilityState={{ busy: state.buffering }}
+        label={l10n.t(state.isPlaying() ? PlayerTexts.stop : PlayerTexts.play)}
+        busy={state.buffering}
         testID="floating-player-play"
       >
         {state.buffering ? (
@@ -108,7 +108,7 @@ export function FloatingPlayerWidget({ onOpen }: { onOpen: () => void }): ReactE
         ) : (
           staticIcon
         )}
-      </Pressable>
+      </PlayStopButton>
     </View>
   );
 }
