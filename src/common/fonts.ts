@@ -1,9 +1,9 @@
-import { useFonts } from 'expo-font';
 import { Platform, type TextStyle } from 'react-native';
 
-// Only the weights the type scale uses: TTF assets on phones, WOFF2 subsets on the web.
-import { fontSources as files } from './font_sources';
 import type { FontFamily } from './font_sources_types';
+
+// Only the weights the type scale uses: TTF assets on phones, WOFF2 subsets on the web.
+export { useAppFonts } from './font_loading';
 
 export const fontFamilyName = 'Montserrat';
 export const fallbackFontFamily = 'sans-serif';
@@ -26,10 +26,4 @@ const familyByWeight: Record<FontWeight, FontFamily> = {
 export function montserrat(weight: FontWeight): Pick<TextStyle, 'fontFamily'> {
   const family = familyByWeight[weight];
   return { fontFamily: Platform.OS === 'web' ? `${family}, ${fallbackFontFamily}` : family };
-}
-
-/** True once the fonts are usable, or have failed (text then falls back to the system font). */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(files);
-  return loaded || error != null;
 }
