@@ -2,19 +2,9 @@ import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type GraphicEntry } from './graphic_assets';
+import type { GraphicImageProps } from './graphic_image_types';
 
-export interface GraphicImageProps {
-  readonly graphic: GraphicEntry;
-  /** Overrides the entry's own tint. */
-  readonly tint?: string;
-  /** Overrides the entry's box. */
-  readonly width?: number;
-  readonly height?: number;
-  /** Read by screen readers; without one the picture is decoration and hidden from them. */
-  readonly accessibilityLabel?: string;
-  readonly testID?: string;
-}
+export type { GraphicImageProps } from './graphic_image_types';
 
 /** One picture of the `Graphics` table, drawn in its box with its fit and tint. */
 export function GraphicImage(props: GraphicImageProps): ReactElement {

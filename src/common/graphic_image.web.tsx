@@ -1,0 +1,53 @@
+import { Image } from 'expo-image';
+import { type CSSProperties, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { GraphicImageProps } from './graphic_image_types';
+
+export type { GraphicImageProps } from './graphic_image_types';
+
+/** What an asset module is in a web build: its address, or an object that carries it. */
+const uriOf = (asset: unknown): string =>
+  typeof asset === 'string' ? asset : String((asset as { uri?: unknown } | null)?.uri ?? '');
+
+/**
+ * One picture of the `Graphics` table, drawn in its box with its fit and tint.
+ * An untinted picture is a plain `img`: the image component costs every row of
+ * a list (its heart) a dozen components on a phone's CPU. A tinted one keeps
+ * the image component, which paints it in its colour.
+ */
+export function GraphicImage(props: GraphicImageProps): ReactElement {
+  const { graphic } = props;
+  const label = props.accessibilityLabel;
+  const box = { width: props.width ?? graphic.width, height: props.height ?? graphic.height };
+  const hidden = label === undefined;
+  const tint = props.tint ?? graphic.tint;
+  return (
+    <View
+      style={box}
+      accessible={!hidden}
+      accessibilityRole={hidden ? undefined : 'image'}
+      accessibilityLabel={label}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'yes'}
+      accessibilityElementsHidden={hidden}
+      aria-hidden={hidden}
+      testID={props.testID}
+    >
+      {tint === undefined ? (
+        // The box above carries the label; a second one would be read twice.
+        <img src={uriOf(graphic.load())} alt="" draggable={false} style={{ ...plain, objectFit: graphic.fit }} />
+      ) : (
+        <Image
+          source={graphic.load()}
+          style={StyleSheet.absoluteFill}
+          contentFit={graphic.fit}
+          tintColor={tint}
+          accessibilityLabel=""
+          cachePolicy="memory-disk"
+        />
+      )}
+    </View>
+  );
+}
+
+const plain: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
