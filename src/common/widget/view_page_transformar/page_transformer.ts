@@ -8,8 +8,17 @@ import type { Animated } from 'react-native';
  */
 export type PagePosition = number | Animated.AnimatedInterpolation<number>;
 
+/**
+ * Calls `apply` with the page's position now and at each scroll tick, until the returned function is called.
+ * Web: a transformer that takes it writes the drawn node's style itself, so a tick renders nothing.
+ */
+export type FollowPosition = (apply: (position: number) => void) => () => void;
+
 export class TransformInfo {
-  constructor(readonly position: PagePosition) {}
+  constructor(
+    readonly position: PagePosition,
+    readonly follow?: FollowPosition,
+  ) {}
 }
 
 export interface PageTransformer {

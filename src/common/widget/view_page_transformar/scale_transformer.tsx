@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import type { PageTransformer, TransformInfo } from './page_transformer';
+import type { FollowPosition, PageTransformer, TransformInfo } from './page_transformer';
 
 export interface ScaleTransformerOptions {
   /** Scale of a page one full position or more away from the centre. */
@@ -27,7 +27,14 @@ export class ScaleTransformer implements PageTransformer {
   }
 
   transform(item: ReactNode, info: TransformInfo): ReactNode {
-    const { position } = info;
+    const { position, follow } = info;
+    if (follow) {
+      return (
+        <FollowedScale follow={follow} transformer={this}>
+          {item}
+        </FollowedScale>
+      );
+    }
     const scale =
       typeof position === 'number'
         ? this.factorAt(position)
@@ -38,6 +45,43 @@ export class ScaleTransformer implements PageTransformer {
           });
     return <Animated.View style={[styles.page, { transform: [{ scale }] }]}>{item}</Animated.View>;
   }
+}
+
+/**
+ * Web: the scale is written to the node at each tick instead of through an animated style, whose JS driver
+ * re-renders the page each time (and a render left over from the last tick ran while a swipe's sound started).
+ * Set before the first paint, so no page shows unscaled.
+ */
+function FollowedScale({
+  follow,
+  transformer,
+  children,
+}: {
+  readonly follow: FollowPosition;
+  readonly transformer: ScaleTransformer;
+  readonly children: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node?.style) return undefined;
+    let drawn = '';
+    const stop = follow((position) => {
+      const transform = `scale(${transformer.factorAt(position)})`;
+      if (transform === drawn) return;
+      drawn = transform;
+      node.style.transform = transform;
+    });
+    return () => {
+      stop();
+      node.style.transform = '';
+    };
+  }, [follow, transformer]);
+  return (
+    <View ref={ref} style={styles.page}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

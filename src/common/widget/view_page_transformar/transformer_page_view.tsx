@@ -18,7 +18,7 @@ import {
 
 import type { IndexController } from './index_controller';
 import { realIndexFromRenderIndex } from './loop_index';
-import { type PageTransformer, TransformInfo } from './page_transformer';
+import { type FollowPosition, type PageTransformer, TransformInfo } from './page_transformer';
 import { usePagingScroll } from './paging_scroll';
 import { TransformerPageController } from './transformer_page_controller';
 
@@ -104,6 +104,9 @@ class _TransformerPageViewState {
   private _held: PromiseLike<void> | null = null;
   private _scrollDue = false;
   private _restDue = false;
+  // Web: the scroll offset the pages are scaled for, and the pages that follow it.
+  private _x: number;
+  private readonly _followers = new Set<() => void>();
 
   constructor(initialPage: number, config: Config) {
     this._config = config;
@@ -111,6 +114,23 @@ class _TransformerPageViewState {
     this._windowStart = initialPage - CENTER_SLOT;
     this._offset = CENTER_SLOT * config.pageWidth;
     this.scrollX = new Animated.Value(this._offset);
+    this._x = this._offset;
+  }
+
+  /** Web: calls `listener` now and whenever the offset the pages are scaled for moves. */
+  follow = (listener: () => void): (() => void) => {
+    this._followers.add(listener);
+    listener();
+    return () => this._followers.delete(listener);
+  };
+
+  readX = (): number => this._x;
+
+  private _setX(x: number): void {
+    this.scrollX.setValue(x);
+    if (x === this._x) return;
+    this._x = x;
+    for (const listener of [...this._followers]) listener();
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -148,7 +168,7 @@ class _TransformerPageViewState {
     this._windowStart = this._snapshot.center - CENTER_SLOT;
     const slot = clampSlot(this._snapshot.currentPage - this._windowStart);
     this._offset = slot * this._config.pageWidth;
-    this.scrollX.setValue(this._offset);
+    this._setX(this._offset);
     this._scrollView?.scrollTo({ x: this._offset, animated: false });
   }
 
@@ -169,7 +189,7 @@ class _TransformerPageViewState {
       this._config.onScrollTick();
       return;
     }
-    this.scrollX.setValue(event.nativeEvent.contentOffset.x);
+    this._setX(event.nativeEvent.contentOffset.x);
     this.onScroll(event);
   };
 
@@ -240,7 +260,7 @@ class _TransformerPageViewState {
       this._scrollDue = false;
       const scroller = this._scroller();
       if (scroller !== null) {
-        this.scrollX.setValue(scroller.scrollLeft);
+        this._setX(scroller.scrollLeft);
         this._follow(scroller.scrollLeft, scroller.offsetWidth);
       }
     }
@@ -370,7 +390,7 @@ export function TransformerPageView({
   useLayoutEffect(() => state.applyPlacement(), [state, placement, pageWidth, hasItems]);
   useEffect(() => state.listen(indexController), [state, indexController]);
 
-  // Native drives the scaling on the UI thread; the web's JS driver re-renders every page at each tick.
+  // Native drives the scaling on the UI thread; on the web the pages follow `state.follow` (see `follows`).
   const onScroll = useMemo(
     () =>
       useNativeDriver
@@ -404,10 +424,25 @@ export function TransformerPageView({
       ),
     [state, pageWidth, viewportFraction],
   );
+  // Web: the same line, handed to the pages as they follow the offset without a render.
+  const follows = useMemo(
+    () =>
+      useNativeDriver
+        ? null
+        : Array.from(
+            { length: SLOT_COUNT },
+            (_, slot): FollowPosition =>
+              (apply) =>
+                state.follow(() =>
+                  apply(Math.max(-1, Math.min(1, ((slot * pageWidth - state.readX()) * viewportFraction) / pageWidth))),
+                ),
+          ),
+    [state, pageWidth, viewportFraction],
+  );
 
   const _buildItem = (real: number, slot: number): ReactNode => {
     const item = itemBuilder(pageController.getRenderIndexFromRealIndex(real)) ?? <View style={styles.fill} />;
-    return measured ? transformer.transform(item, new TransformInfo(positions[slot])) : item;
+    return measured ? transformer.transform(item, new TransformInfo(positions[slot], follows?.[slot])) : item;
   };
 
   const pages: ReactNode[] = [];
