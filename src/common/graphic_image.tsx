@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { GraphicBox } from './graphic_box';
 import type { GraphicImageProps } from './graphic_image_types';
 
 export type { GraphicImageProps } from './graphic_image_types';
@@ -9,20 +10,8 @@ export type { GraphicImageProps } from './graphic_image_types';
 /** One picture of the `Graphics` table, drawn in its box with its fit and tint. */
 export function GraphicImage(props: GraphicImageProps): ReactElement {
   const { graphic } = props;
-  const label = props.accessibilityLabel;
-  const box = { width: props.width ?? graphic.width, height: props.height ?? graphic.height };
-  const hidden = label === undefined;
   return (
-    <View
-      style={box}
-      accessible={!hidden}
-      accessibilityRole={hidden ? undefined : 'image'}
-      accessibilityLabel={label}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'yes'}
-      accessibilityElementsHidden={hidden}
-      aria-hidden={hidden}
-      testID={props.testID}
-    >
+    <GraphicBox {...props}>
       <Image
         source={graphic.load()}
         style={StyleSheet.absoluteFill}
@@ -32,6 +21,6 @@ export function GraphicImage(props: GraphicImageProps): ReactElement {
         accessibilityLabel=""
         cachePolicy="memory-disk"
       />
-    </View>
+    </GraphicBox>
   );
 }

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { type CSSProperties, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { GraphicBox } from './graphic_box';
 import type { GraphicImageProps } from './graphic_image_types';
 
 export type { GraphicImageProps } from './graphic_image_types';
@@ -18,21 +19,9 @@ const uriOf = (asset: unknown): string =>
  */
 export function GraphicImage(props: GraphicImageProps): ReactElement {
   const { graphic } = props;
-  const label = props.accessibilityLabel;
-  const box = { width: props.width ?? graphic.width, height: props.height ?? graphic.height };
-  const hidden = label === undefined;
   const tint = props.tint ?? graphic.tint;
   return (
-    <View
-      style={box}
-      accessible={!hidden}
-      accessibilityRole={hidden ? undefined : 'image'}
-      accessibilityLabel={label}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'yes'}
-      accessibilityElementsHidden={hidden}
-      aria-hidden={hidden}
-      testID={props.testID}
-    >
+    <GraphicBox {...props}>
       {tint === undefined ? (
         // The box above carries the label; a second one would be read twice.
         <img src={uriOf(graphic.load())} alt="" draggable={false} style={{ ...plain, objectFit: graphic.fit }} />
@@ -46,7 +35,7 @@ export function GraphicImage(props: GraphicImageProps): ReactElement {
           cachePolicy="memory-disk"
         />
       )}
-    </View>
+    </GraphicBox>
   );
 }
 

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { type GestureResponderEvent, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/common/app_colors';
-import { buttonKeys } from '@/common/widget/button_keys';
+import { PlainWebButton } from '@/common/widget/plain_web_button';
 
 import type { TilePressTarget as TilePressTargetType, TilePressTargetProps } from './tile_press_target_types';
 
@@ -21,29 +21,17 @@ function addPressedRule(): void {
   document.head.appendChild(style);
 }
 
+const PRESSED = { tilePress: '' };
+
 export const TilePressTarget = ((props: TilePressTargetProps): ReactElement => {
   addPressedRule();
-  const web = {
-    dataSet: { tilePress: '' },
-    onClick: (event: GestureResponderEvent) => {
-      event.stopPropagation();
-      props.onPress();
-    },
-    ...buttonKeys(props.onPress),
-  };
   return (
-    <View
-      {...web}
-      role="button"
-      tabIndex={0}
-      aria-label={props.label}
-      aria-describedby={props.describedBy}
-      style={[StyleSheet.absoluteFill, styles.target]}
+    <PlainWebButton
+      dataSet={PRESSED}
+      onPress={props.onPress}
+      label={props.label}
+      describedBy={props.describedBy}
+      style={StyleSheet.absoluteFill}
     />
   );
 }) satisfies TilePressTargetType;
-
-const styles = StyleSheet.create({
-  // As a Pressable: no double-tap zoom waits for a second tap, and the mouse shows the row is a control.
-  target: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
-});
