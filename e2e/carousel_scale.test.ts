@@ -1,24 +1,11 @@
-import { type AppSession, openApp } from './harness';
-import { type StationJson, tile } from './listener';
+import { homeForEachTest, tile } from './listener';
 
 // Page functions run as babel left them: no destructuring there.
 // The pages' scale is written from the scroll ticks straight to the page nodes: whatever the scroll offset, each
 // page's content is scaled by its distance from the carousel's centre (whole in the middle, half from one view
 // width away), in the middle of a drag, at rest, and after the window of pages moved under the current one.
 describe("the carousel's page scaling", () => {
-  let app: AppSession;
-  let stations: StationJson[];
-
-  beforeEach(async () => {
-    app = await openApp();
-    stations = await (await fetch(`${app.catalogue.origin}/api/radios`)).json();
-    await tile(app.page, stations[0].title).waitFor();
-  });
-
-  afterEach(async () => {
-    expect(app.pageErrors).toEqual([]);
-    await app.close();
-  });
+  const home = homeForEachTest();
 
   interface Drawn {
     readonly label: string;
@@ -28,7 +15,7 @@ describe("the carousel's page scaling", () => {
 
   // Every page in view: its drawn scale and the one its distance from the centre asks for.
   const drawnPages = (): Promise<Drawn[]> =>
-    app.page.evaluate(() => {
+    home.app.page.evaluate(() => {
       const root = document.querySelector('[data-testid="full-player-carousel"]')!;
       const view = root.getBoundingClientRect();
       const centre = view.left + view.width / 2;
@@ -60,17 +47,17 @@ describe("the carousel's page scaling", () => {
       });
   };
 
-  const current = () => app.page.getByTestId('full-player-carousel').getAttribute('aria-valuetext');
+  const current = () => home.app.page.getByTestId('full-player-carousel').getAttribute('aria-valuetext');
 
   it('scales each page by its distance from the centre while dragged, at rest and after moving on', async () => {
-    const page = app.page;
-    await tile(page, stations[2].title).click();
+    const page = home.app.page;
+    await tile(page, home.stations[2].title).click();
     const carousel = page.getByTestId('full-player-carousel');
     await carousel.waitFor();
     await page.waitForFunction(
       (title) =>
         document.querySelector('[data-testid="full-player-carousel"]')?.getAttribute('aria-valuetext') === title,
-      stations[2].title,
+      home.stations[2].title,
       { polling: 100 },
     );
     await page.waitForTimeout(500);
@@ -94,14 +81,14 @@ describe("the carousel's page scaling", () => {
     await page.waitForFunction(
       (title) =>
         document.querySelector('[data-testid="full-player-carousel"]')?.getAttribute('aria-valuetext') !== title,
-      stations[2].title,
+      home.stations[2].title,
       { polling: 100, timeout: 5000 },
     );
-    expect(await current()).toBe(stations[3].title);
+    expect(await current()).toBe(home.stations[3].title);
     await page.waitForTimeout(1000);
     await expectScaledByDistance();
     const rest = await drawnPages();
-    expect(rest.find((p) => p.label === stations[3].title)?.scale).toBeCloseTo(1, 2);
+    expect(rest.find((p) => p.label === home.stations[3].title)?.scale).toBeCloseTo(1, 2);
 
     // A step by key scales the same way once it comes to rest.
     await carousel.focus();
@@ -109,7 +96,7 @@ describe("the carousel's page scaling", () => {
     await page.waitForFunction(
       (title) =>
         document.querySelector('[data-testid="full-player-carousel"]')?.getAttribute('aria-valuetext') === title,
-      stations[4].title,
+      home.stations[4].title,
       { polling: 100, timeout: 5000 },
     );
     await page.waitForTimeout(1000);

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { type AppSession, openApp } from './harness';
 import {
   expectPlaying,
+  homeForEachTest,
   linkOf,
   playsWell,
   recordAudioSources,
@@ -14,21 +14,9 @@ import {
 // Page functions run as babel left them: no destructuring there.
 // Right after a player opens, the first step of its carousel plays the neighbour; it never snaps back.
 describe('the first carousel step after opening', () => {
-  let app: AppSession;
-  let stations: StationJson[];
+  const home = homeForEachTest();
 
-  beforeEach(async () => {
-    app = await openApp();
-    stations = await (await fetch(`${app.catalogue.origin}/api/radios`)).json();
-    await tile(app.page, stations[0].title).waitFor();
-  });
-
-  afterEach(async () => {
-    expect(app.pageErrors).toEqual([]);
-    await app.close();
-  });
-
-  const good = (i: number): boolean => playsWell(stations[i]);
+  const good = (i: number): boolean => playsWell(home.stations[i]);
 
   /** Indexes of stations whose right neighbour plays well too. */
   const starts = (): number[] => [1, 3, 5, 8, 12].filter((i) => good(i) && good(i + 1));
@@ -69,13 +57,13 @@ describe('the first carousel step after opening', () => {
     ['the full-screen player', 'a swipe', false],
     ['car mode', 'the arrow key', true],
     ['car mode', 'a swipe', true],
-  ])('in %s, by %s, for several stations', async (_, how, car) => {
-    const page = app.page;
+  ])('in %s, by %s, for several home.stations', async (_, how, car) => {
+    const page = home.app.page;
     for (const i of starts()) {
-      const carousel = await openOn(page, stations[i], car as boolean);
+      const carousel = await openOn(page, home.stations[i], car as boolean);
       await page.waitForFunction(
         (a) => document.querySelector(`[data-testid="${a.id}"]`)?.getAttribute('aria-valuetext') === a.title,
-        { id: carousel, title: stations[i].title },
+        { id: carousel, title: home.stations[i].title },
       );
       const sources = await recordAudioSources(page);
       if (how === 'the arrow key') {
@@ -84,13 +72,13 @@ describe('the first carousel step after opening', () => {
       } else {
         await swipeLeft(page, carousel);
       }
-      await waitForAudioSource(page, linkOf(stations[i + 1]));
+      await waitForAudioSource(page, linkOf(home.stations[i + 1]));
       await expectPlaying(page);
       // The station's track arriving or the player's state changing moves nothing back.
       await page.waitForTimeout(600);
-      expect(await valueText(page, carousel)).toBe(stations[i + 1].title);
+      expect(await valueText(page, carousel)).toBe(home.stations[i + 1].title);
       // A stream that runs dry on a busy machine reconnects: the same station again, never another.
-      expect(new Set(await sources())).toEqual(new Set([linkOf(stations[i + 1])]));
+      expect(new Set(await sources())).toEqual(new Set([linkOf(home.stations[i + 1])]));
       await closeAll(page, car as boolean);
     }
   });

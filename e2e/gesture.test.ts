@@ -1,27 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { type AppSession, openApp } from './harness';
-import { expectPlaying, homeList, linkOf, playsWell, type StationJson, tile, waitForAudioSource } from './listener';
+import { expectPlaying, homeForEachTest, homeList, linkOf, playsWell, tile, waitForAudioSource } from './listener';
 
 // Page functions run as babel left them: no destructuring there.
 // What a tap on a station and a swipe of the carousel look like and do, now that neither renders on the way to
 // the sound: the pressed ink, the keys, the focus, the rows out of view, the pages' scale after the start.
 describe('the gesture before the sound', () => {
-  let app: AppSession;
-  let stations: StationJson[];
+  const home = homeForEachTest();
 
-  beforeEach(async () => {
-    app = await openApp();
-    stations = await (await fetch(`${app.catalogue.origin}/api/radios`)).json();
-    await tile(app.page, stations[0].title).waitFor();
-  });
-
-  afterEach(async () => {
-    expect(app.pageErrors).toEqual([]);
-    await app.close();
-  });
-
-  const fullPlayer = () => app.page.getByTestId('full-screen-player');
+  const fullPlayer = () => home.app.page.getByTestId('full-screen-player');
   const background = (page: Page, title: string) =>
     tile(page, title).evaluate((element) => getComputedStyle(element).backgroundColor);
   const listTop = (page: Page) =>
@@ -33,8 +20,8 @@ describe('the gesture before the sound', () => {
   it.each([['Enter'], ['Space']])(
     'plays a focused station with %s, opens its player and leaves the list where it was',
     async (key) => {
-      const page = app.page;
-      const station = stations.filter(playsWell)[2];
+      const page = home.app.page;
+      const station = home.stations.filter(playsWell)[2];
       const focused = tile(page, station.title);
       await focused.focus();
       await expect(focused.evaluate((element) => element.matches(':focus-visible'))).resolves.toBe(true);
@@ -48,8 +35,8 @@ describe('the gesture before the sound', () => {
   );
 
   it('shows the pressed ink only while pressed, takes the focus from a click without a ring, and plays', async () => {
-    const page = app.page;
-    const station = stations.filter(playsWell)[1];
+    const page = home.app.page;
+    const station = home.stations.filter(playsWell)[1];
     const target = tile(page, station.title);
     const plain = await background(page, station.title);
     const box = (await target.boundingBox())!;
@@ -70,8 +57,8 @@ describe('the gesture before the sound', () => {
   });
 
   it('names and describes every tile, also those out of view, whose rows the browser skips until they come near', async () => {
-    const page = app.page;
-    const last = stations[stations.length - 1];
+    const page = home.app.page;
+    const last = home.stations[home.stations.length - 1];
     const far = tile(page, last.title);
     await far.waitFor({ state: 'attached' });
     const description = await far.evaluate(
@@ -93,10 +80,10 @@ describe('the gesture before the sound', () => {
   });
 
   it('brings the carousel pages to their scale at rest after a swipe that played', async () => {
-    const page = app.page;
-    const first = stations.filter(playsWell)[3];
+    const page = home.app.page;
+    const first = home.stations.filter(playsWell)[3];
     // Its neighbour plays as well.
-    expect(playsWell(stations[stations.indexOf(first) + 1])).toBe(true);
+    expect(playsWell(home.stations[home.stations.indexOf(first) + 1])).toBe(true);
     await tile(page, first.title).click();
     await fullPlayer().waitFor();
     await expectPlaying(page);
@@ -122,8 +109,8 @@ describe('the gesture before the sound', () => {
       { polling: 100, timeout: 5000 },
     );
     const shown = await carousel.getAttribute('aria-valuetext');
-    const second = stations.find((s) => s.title === shown)!;
-    expect(second).toBe(stations[stations.indexOf(first) + 1]);
+    const second = home.stations.find((s) => s.title === shown)!;
+    expect(second).toBe(home.stations[home.stations.indexOf(first) + 1]);
     await waitForAudioSource(page, linkOf(second));
     await expectPlaying(page);
     // Scale of each page's content: the one in the middle whole; a neighbour, one page (0.55 of the width) away,

@@ -2,6 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { BROKEN_STREAM_STATION_ID, MISSING_STREAM_STATION_ID } from '../server/src/streams';
+import { type AppSession, openApp } from './harness';
 
 export interface StationJson {
   id: number;
@@ -98,4 +99,22 @@ export async function triggerMediaAction(page: Page, action: MediaSessionAction)
       ).__velmoraMediaSession.trigger(name),
     action,
   );
+}
+
+/**
+ * For each test of the block: the app opened at home, its first tile drawn, with the catalogue's stations at hand;
+ * after each, the page must have thrown nothing.
+ */
+export function homeForEachTest(): { readonly app: AppSession; readonly stations: StationJson[] } {
+  const home = {} as { app: AppSession; stations: StationJson[] };
+  beforeEach(async () => {
+    home.app = await openApp();
+    home.stations = await (await fetch(`${home.app.catalogue.origin}/api/radios`)).json();
+    await tile(home.app.page, home.stations[0].title).waitFor();
+  });
+  afterEach(async () => {
+    expect(home.app.pageErrors).toEqual([]);
+    await home.app.close();
+  });
+  return home;
 }

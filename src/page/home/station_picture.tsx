@@ -7,7 +7,7 @@ import { hiddenFromReaders } from '@/common/widget/hidden_from_readers';
 import { RetriedImage } from '@/common/widget/retried_image';
 import { useCataloguePicture } from '@/page/catalogue_picture';
 
-import { FRAME_SHADOW, FRAME_TOP_LEFT, PICTURE_INSET, STATION_PICTURE_SIZE as PICTURE } from './station_picture_frame';
+import { FRAME_SHADOW, FRAME_TOP_LEFT, PICTURE_FACE, STATION_PICTURE_SIZE as PICTURE } from './station_picture_frame';
 
 export { STATION_PICTURE_SIZE } from './station_picture_frame';
 
@@ -32,15 +32,6 @@ export function StationPicture({ image }: { readonly image: string }): ReactElem
 const styles = StyleSheet.create({
   frame: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, boxShadow: FRAME_SHADOW },
   gradient: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: PICTURE / 2 },
-  face: {
-    position: 'absolute',
-    left: PICTURE_INSET,
-    top: PICTURE_INSET,
-    width: PICTURE - 2 * PICTURE_INSET,
-    height: PICTURE - 2 * PICTURE_INSET,
-    borderRadius: (PICTURE - 2 * PICTURE_INSET) / 2,
-    backgroundColor: AppColors.white,
-    overflow: 'hidden',
-  },
+  face: PICTURE_FACE,
   picture: { width: '100%', height: '100%' },
 });

@@ -4,7 +4,7 @@ import { AppColors } from '@/common/app_colors';
 import { useRetriedPicture } from '@/common/use_retried_picture';
 import { useCataloguePicture } from '@/page/catalogue_picture';
 
-import { FRAME_SHADOW, FRAME_TOP_LEFT, PICTURE_INSET, STATION_PICTURE_SIZE as PICTURE } from './station_picture_frame';
+import { FRAME_SHADOW, FRAME_TOP_LEFT, PICTURE_FACE, STATION_PICTURE_SIZE as PICTURE } from './station_picture_frame';
 
 export { STATION_PICTURE_SIZE } from './station_picture_frame';
 
@@ -52,16 +52,7 @@ const frame: CSSProperties = {
   boxShadow: FRAME_SHADOW,
   backgroundImage: `linear-gradient(to bottom right, ${FRAME_TOP_LEFT}, ${AppColors.white})`,
 };
-const face: CSSProperties = {
-  position: 'absolute',
-  left: PICTURE_INSET,
-  top: PICTURE_INSET,
-  width: PICTURE - 2 * PICTURE_INSET,
-  height: PICTURE - 2 * PICTURE_INSET,
-  borderRadius: (PICTURE - 2 * PICTURE_INSET) / 2,
-  backgroundColor: AppColors.white,
-  overflow: 'hidden',
-};
+const face: CSSProperties = PICTURE_FACE;
 const picture: CSSProperties = {
   display: 'block',
   width: '100%',
