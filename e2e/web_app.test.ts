@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { startCatalogue } from '../server/src/app';
 import { type AppSession, openApp, screenshot } from './harness';
-import { expectPlaying, homeList, type StationJson, tile } from './listener';
+import { expectPlaying, homeList, playsWell, type StationJson, tile } from './listener';
 import { WEB_ROOT } from './web_export';
 
 // The web build as a web user meets it: history and back, installing and a
@@ -230,6 +230,38 @@ describe('the web app', () => {
       await tile(page, stations[1].title).waitFor();
       await expect(heart.getAttribute('aria-label')).resolves.toBe('Убрать из избранного');
       app.pageErrors.length = 0;
+    });
+
+    it("sends streams and the service's answers past the worker, and still serves the shell from it", async () => {
+      const page = await openHome();
+      await controlledByWorker(page);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      const seen: { path: string; router?: string; fromWorker: boolean }[] = [];
+      cdp.on('Network.responseReceived', ({ response }) =>
+        seen.push({
+          path: new URL(response.url).pathname,
+          router: response.serviceWorkerRouterInfo?.matchedSourceType,
+          fromWorker: response.fromServiceWorker === true,
+        }),
+      );
+      const station = stations.find(playsWell)!;
+      await tile(page, station.title).click();
+      await expectPlaying(page);
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/api/')));
+      const past = (prefix: string) => seen.filter((r) => r.path.startsWith(prefix));
+      expect(past('/streams/').length).toBeGreaterThan(0);
+      expect(past('/streams/').every((r) => r.router === 'network' && !r.fromWorker)).toBe(true);
+
+      seen.length = 0;
+      await page.reload();
+      await tile(page, stations[0].title).waitFor();
+      expect(past('/api/radios').length).toBeGreaterThan(0);
+      expect(past('/api/').every((r) => r.router === 'network' && !r.fromWorker)).toBe(true);
+      const bundles = past('/_expo/static/js/');
+      expect(bundles.length).toBeGreaterThan(0);
+      expect(bundles.every((r) => r.fromWorker && r.router === undefined)).toBe(true);
+      await cdp.detach();
     });
 
     it('keeps each build in its own cache and drops the old one when a new build takes over', async () => {

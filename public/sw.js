@@ -76,7 +76,25 @@ async function precache() {
   );
 }
 
+/**
+ * Requests the fetch handler would only pass on: the browser sends them to the
+ * network itself, without a round through this worker (or starting it). A
+ * stream's first bytes come sooner, wherever the station broadcasts from.
+ */
+const NETWORK_ROUTES = [
+  { condition: { requestDestination: 'audio' }, source: 'network' },
+  ...SERVICE_PATHS.map((prefix) => ({ condition: { urlPattern: { pathname: `${prefix}*` } }, source: 'network' })),
+];
+
 self.addEventListener('install', (event) => {
+  // Only a shortcut: where routes are unknown or refused, the fetch handler below does the same.
+  if (typeof event.addRoutes === 'function') {
+    try {
+      Promise.resolve(event.addRoutes(NETWORK_ROUTES)).catch((error) => console.warn(`Routes not added: ${error}`));
+    } catch (error) {
+      console.warn(`Routes not added: ${error}`);
+    }
+  }
   event.waitUntil(precache().then(() => self.skipWaiting()));
 });
 

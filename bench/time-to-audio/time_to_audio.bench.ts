@@ -5,8 +5,9 @@
 // way, rounds interleaved: a station tile, the mini player's play, a carousel
 // swipe (from the end of the 300 ms delay, against a bare element started by a
 // timer 300 ms after a tap) and the media session's next. Every time comes
-// from the page's own clock: the click event's timestamp, the play() call, the
-// "playing" event's timestamp. With 40 and 5,000 stations, then at 100 ms latency.
+// from the page's own clock: the finger's lift (touchend's timestamp; the bare
+// page starts at the click that follows it, the app's buttons at the lift), the
+// play() call, the "playing" event's timestamp. With 40 and 5,000 stations, then at 100 ms latency.
 // Run: npm run bench:audio   (exports the web build first unless BENCH_SKIP_BUILD=1;
 // ROUNDS sets the rounds, BENCH_VERBOSE=1 prints every round)
 
@@ -42,7 +43,7 @@ const link = (s: Station) => s.frequencies[0]?.hdStream || s.frequencies[0]?.sdS
 const INSTRUMENTS = `(() => {
   const t = {};
   const reset = () => {
-    t.click = NaN; t.play = NaN; t.playing = NaN; t.timer = NaN; t.action = NaN; t.refused = '';
+    t.click = NaN; t.release = NaN; t.play = NaN; t.playing = NaN; t.timer = NaN; t.action = NaN; t.refused = '';
   };
   reset();
   let lastTimer = NaN;
@@ -65,6 +66,8 @@ const INSTRUMENTS = `(() => {
   });
   window.__bench = { t, reset, handlers, played, started };
   addEventListener('click', (e) => { if (Number.isNaN(t.click)) t.click = e.timeStamp; }, true);
+  // The finger lifts: the moment a tap is made, whether the page takes it there or at the click after it.
+  addEventListener('touchend', (e) => { if (Number.isNaN(t.release)) t.release = e.timeStamp; }, true);
   document.addEventListener('playing', (e) => {
     if (!Number.isNaN(t.play) && Number.isNaN(t.playing)) { t.playing = e.timeStamp; settled(); }
   }, true);
@@ -94,7 +97,8 @@ const INSTRUMENTS = `(() => {
 })()`;
 
 // The bare side: one element kept for the run, as the app keeps one, started by the button's own handler
-// (at once, or 300 ms later) or by the media session's next.
+// (at once, or 300 ms later) or by the media session's next. Served from a site of its own, which no app page
+// ever opened: no service worker of the app's stands between it and its streams.
 const BARE_PAGE = `<!doctype html><html lang="ru"><meta name="viewport" content="width=device-width">
 <body style="margin:0"><button id="play" style="width:100%;height:120px">play</button><audio id="el"></audio>
 <script>
@@ -108,7 +112,7 @@ const BARE_PAGE = `<!doctype html><html lang="ru"><meta name="viewport" content=
 </script></body></html>`;
 
 interface Parts {
-  /** From the gesture's own timestamp (the click, the delay's end, the action's call) to play(). */
+  /** From the gesture's own timestamp (the finger's lift, the delay's end, the action's call) to play(). */
   toPlay: number;
   /** From play() to the "playing" event. */
   toPlaying: number;
@@ -117,9 +121,9 @@ interface Parts {
 
 type Path = 'tile' | 'mini' | 'carousel' | 'next';
 const PATHS: Path[] = ['tile', 'mini', 'carousel', 'next'];
-const START: Record<Path, 'click' | 'timer' | 'action'> = {
-  tile: 'click',
-  mini: 'click',
+const START: Record<Path, 'release' | 'timer' | 'action'> = {
+  tile: 'release',
+  mini: 'release',
   carousel: 'timer',
   next: 'action',
 };
@@ -186,6 +190,9 @@ async function triggerNext(page: Page): Promise<void> {
     undefined,
     { polling: 100 },
   );
+  // The key is pressed once the swipe's station is heard, on a page at rest as before the swipe: not into the
+  // renders and requests that the swipe put off until its sound started.
+  await page.waitForTimeout(500);
   await settle(page);
   await page.evaluate(`(() => {
     window.__bench.t.action = performance.now();
@@ -468,8 +475,8 @@ async function interleave(sides: Side[], tapped: Station[]): Promise<void> {
 
 const medianOf = (parts: Parts[], key: keyof Parts) => median(parts.map((p) => p[key]));
 const FROM: Record<Path, string> = {
-  tile: 'click',
-  mini: 'click',
+  tile: "finger's lift",
+  mini: "finger's lift",
   carousel: "delay's end",
   next: 'action',
 };
@@ -500,6 +507,7 @@ async function main(): Promise<void> {
   const pages = { '/bench-bare': BARE_PAGE };
   const small = await stationSite(catalogue.origin, pages);
   const large = await stationSite(catalogue.origin, pages);
+  const bareSite = await stationSite(catalogue.origin, pages);
   try {
     const real: Station[] = await (await fetch(`${catalogue.origin}/api/radios`)).json();
     const good = (i: number) =>
@@ -519,18 +527,18 @@ async function main(): Promise<void> {
     const fast = await phoneContext(browser, 0);
     const few = await appSide(fast, `app ${real.length} st.`, small.origin);
     const many = await appSide(fast, 'app 5,000 st.', large.origin);
-    const bare = await bareSide(fast, small.origin, catalogue.origin, real);
+    const bare = await bareSide(fast, bareSite.origin, catalogue.origin, real);
     await interleave([few, many, bare], stations);
     await fast.close();
 
     const slow = await phoneContext(browser, 100);
     const fewSlow = await appSide(slow, `app ${real.length} st.`, small.origin);
-    const bareSlow = await bareSide(slow, small.origin, catalogue.origin, real);
+    const bareSlow = await bareSide(slow, bareSite.origin, catalogue.origin, real);
     await interleave([fewSlow, bareSlow], stations);
     await slow.close();
 
     table(
-      `time to audio by touch, ms, medians of ${ROUNDS} interleaved rounds less any left out (start: click, delay's end or action):`,
+      `time to audio by touch, ms, medians of ${ROUNDS} interleaved rounds less any left out (start: the finger's lift, the delay's end or the action):`,
       [few, many],
       bare,
     );
@@ -556,6 +564,7 @@ async function main(): Promise<void> {
     await browser.close();
     await small.close();
     await large.close();
+    await bareSite.close();
     await catalogue.close();
   }
 }
