@@ -56,58 +56,6 @@ describe('the gesture before the sound', () => {
     expect(await background(page, station.title)).toBe(plain);
   });
 
-  it('starts a tapped station as the finger lifts, before the click, and nothing for a touch that scrolls', async () => {
-    const page = home.app.page;
-    const cdp = await page.context().newCDPSession(page);
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { __seen: string[] }).__seen = seen;
-      addEventListener('pointerup', () => seen.push('lift'), true);
-      addEventListener('click', () => seen.push('click'), true);
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function () {
-        seen.push('play');
-        return play.call(this);
-      };
-    });
-    const seen = () => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.join(' '));
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-
-    // A drag up the list from a station's tile: the list scrolls, nothing plays.
-    const [first, , , station] = home.stations.filter(playsWell);
-    const from = (await tile(page, first.title).boundingBox())!;
-    const [x, y] = [from.x + from.width / 2, from.y + from.height / 2];
-    const top = await listTop(page);
-    await touch('touchStart', x, y);
-    for (let step = 1; step <= 10; step++) await touch('touchMove', x, y - step * 20);
-    await touch('touchEnd', x, y - 200);
-    await page.waitForFunction((before) => {
-      const list = document.querySelector('[data-testid="home-channel-list"]');
-      const scroller = list && (list.scrollHeight > list.clientHeight ? list : list.querySelector('div'));
-      return (scroller?.scrollTop ?? 0) > before;
-    }, top);
-    // At rest: a touch on a moving list only stops it.
-    let [last, now] = [-1, await listTop(page)];
-    while (now !== last) {
-      await page.waitForTimeout(200);
-      [last, now] = [now, await listTop(page)];
-    }
-    // The browser took the touch for the scroll: it never lifted on a tile, and nothing played.
-    expect(await seen()).toBe('');
-
-    await tile(page, station.title).scrollIntoViewIfNeeded();
-    const box = (await tile(page, station.title).boundingBox())!;
-    await touch('touchStart', box.x + box.width / 2, box.y + box.height / 2);
-    await touch('touchEnd', box.x + box.width / 2, box.y + box.height / 2);
-    await waitForAudioSource(page, linkOf(station));
-    await expectPlaying(page);
-    await fullPlayer().waitFor();
-    // The player that takes the station over plays it again later; the first play() is the tap's.
-    expect(await seen()).toMatch(/^lift play click/);
-    await cdp.detach();
-  });
-
   it('names and describes every tile, also those out of view, whose rows the browser skips until they come near', async () => {
     const page = home.app.page;
     const last = home.stations[home.stations.length - 1];

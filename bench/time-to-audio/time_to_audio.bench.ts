@@ -5,9 +5,8 @@
 // way, rounds interleaved: a station tile, the mini player's play, a carousel
 // swipe (from the end of the 300 ms delay, against a bare element started by a
 // timer 300 ms after a tap) and the media session's next. Every time comes
-// from the page's own clock: the finger's lift (touchend's timestamp; the bare
-// page starts at the click that follows it, the app's buttons at the lift), the
-// play() call, the "playing" event's timestamp. With 40 and 5,000 stations, then at 100 ms latency.
+// from the page's own clock: the click event's timestamp, the play() call, the
+// "playing" event's timestamp. With 40 and 5,000 stations, then at 100 ms latency.
 // Run: npm run bench:audio   (exports the web build first unless BENCH_SKIP_BUILD=1;
 // ROUNDS sets the rounds, BENCH_VERBOSE=1 prints every round)
 
@@ -43,7 +42,7 @@ const link = (s: Station) => s.frequencies[0]?.hdStream || s.frequencies[0]?.sdS
 const INSTRUMENTS = `(() => {
   const t = {};
   const reset = () => {
-    t.click = NaN; t.release = NaN; t.play = NaN; t.playing = NaN; t.timer = NaN; t.action = NaN; t.refused = '';
+    t.click = NaN; t.play = NaN; t.playing = NaN; t.timer = NaN; t.action = NaN; t.refused = '';
   };
   reset();
   let lastTimer = NaN;
@@ -66,8 +65,6 @@ const INSTRUMENTS = `(() => {
   });
   window.__bench = { t, reset, handlers, played, started };
   addEventListener('click', (e) => { if (Number.isNaN(t.click)) t.click = e.timeStamp; }, true);
-  // The finger lifts: the moment a tap is made, whether the page takes it there or at the click after it.
-  addEventListener('touchend', (e) => { if (Number.isNaN(t.release)) t.release = e.timeStamp; }, true);
   document.addEventListener('playing', (e) => {
     if (!Number.isNaN(t.play) && Number.isNaN(t.playing)) { t.playing = e.timeStamp; settled(); }
   }, true);
@@ -112,7 +109,7 @@ const BARE_PAGE = `<!doctype html><html lang="ru"><meta name="viewport" content=
 </script></body></html>`;
 
 interface Parts {
-  /** From the gesture's own timestamp (the finger's lift, the delay's end, the action's call) to play(). */
+  /** From the gesture's own timestamp (the click, the delay's end, the action's call) to play(). */
   toPlay: number;
   /** From play() to the "playing" event. */
   toPlaying: number;
@@ -121,9 +118,9 @@ interface Parts {
 
 type Path = 'tile' | 'mini' | 'carousel' | 'next';
 const PATHS: Path[] = ['tile', 'mini', 'carousel', 'next'];
-const START: Record<Path, 'release' | 'timer' | 'action'> = {
-  tile: 'release',
-  mini: 'release',
+const START: Record<Path, 'click' | 'timer' | 'action'> = {
+  tile: 'click',
+  mini: 'click',
   carousel: 'timer',
   next: 'action',
 };
@@ -475,8 +472,8 @@ async function interleave(sides: Side[], tapped: Station[]): Promise<void> {
 
 const medianOf = (parts: Parts[], key: keyof Parts) => median(parts.map((p) => p[key]));
 const FROM: Record<Path, string> = {
-  tile: "finger's lift",
-  mini: "finger's lift",
+  tile: 'click',
+  mini: 'click',
   carousel: "delay's end",
   next: 'action',
 };
@@ -538,7 +535,7 @@ async function main(): Promise<void> {
     await slow.close();
 
     table(
-      `time to audio by touch, ms, medians of ${ROUNDS} interleaved rounds less any left out (start: the finger's lift, the delay's end or the action):`,
+      `time to audio by touch, ms, medians of ${ROUNDS} interleaved rounds less any left out (start: click, delay's end or action):`,
       [few, many],
       bare,
     );
