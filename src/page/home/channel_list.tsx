@@ -19,10 +19,10 @@ import { ChannelTile, channelTileHeight } from './channel_tile';
 const keyOf = (station: ChannelShort) => String(station.id);
 
 /**
- * Web: rows after the first screen come a few per batch, each batch a short task on a phone's CPU (a batch of ten
- * tiles held it for 50-140 ms while the first visit settled). Phones keep the list's defaults.
+ * Web: rows after the first screen come two per batch, each batch a short task on a phone's CPU (ten tiles held it
+ * for 50-140 ms while the first visit settled, three still for 50-90 ms). Phones keep the list's defaults.
  */
-const WEB_ROWS_PER_BATCH = 3;
+const WEB_ROWS_PER_BATCH = 2;
 
 /** Station tiles in the given order, bouncing at both ends (home, search results, favourites). */
 export function ChannelList(props: {
