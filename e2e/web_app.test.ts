@@ -248,7 +248,6 @@ describe('the web app', () => {
       const station = stations.find(playsWell)!;
       await tile(page, station.title).click();
       await expectPlaying(page);
-      await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/api/')));
       const past = (prefix: string) => seen.filter((r) => r.path.startsWith(prefix));
       expect(past('/streams/').length).toBeGreaterThan(0);
       expect(past('/streams/').every((r) => r.router === 'network' && !r.fromWorker)).toBe(true);

@@ -89,11 +89,7 @@ const NETWORK_ROUTES = [
 self.addEventListener('install', (event) => {
   // Only a shortcut: where routes are unknown or refused, the fetch handler below does the same.
   if (typeof event.addRoutes === 'function') {
-    try {
-      Promise.resolve(event.addRoutes(NETWORK_ROUTES)).catch((error) => console.warn(`Routes not added: ${error}`));
-    } catch (error) {
-      console.warn(`Routes not added: ${error}`);
-    }
+    event.addRoutes(NETWORK_ROUTES).catch((error) => console.warn(`Routes not added: ${error}`));
   }
   event.waitUntil(precache().then(() => self.skipWaiting()));
 });
