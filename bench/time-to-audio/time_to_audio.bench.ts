@@ -17,7 +17,7 @@ import { CHROMIUM_ARGS } from '../../e2e/harness';
 import { exportTestWeb, WEB_ROOT } from '../../e2e/web_export';
 import { startCatalogue } from '../../server/src/app';
 import { BROKEN_STREAM_STATION_ID, MISSING_STREAM_STATION_ID } from '../../server/src/streams';
-import { median } from '../median';
+import { median, medianRatioInterval } from '../median';
 import { stationSite } from '../station_site';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 20);
@@ -548,13 +548,18 @@ async function main(): Promise<void> {
         `note: after the full player's stop, the app's sound started again by itself ${restartsAfterStop} times`,
       );
     }
-    console.log('goals:');
+    // Each ratio with the range its rounds leave it (90 %): a goal is met only when the whole range is under it.
+    console.log('goals (ratio of medians, in brackets its 90 % bootstrap interval):');
     for (const path of PATHS) {
-      const total = (side: Side) => medianOf(side.times[path], 'total');
+      const ratio = (top: Side, bottom: Side) => {
+        const [a, b] = [top, bottom].map((side) => side.times[path].map((p) => p.total));
+        const { low, high } = medianRatioInterval(a, b);
+        return `${(median(a) / median(b)).toFixed(2)}x [${low.toFixed(2)}-${high.toFixed(2)}]`;
+      };
       console.log(
-        `  ${path} (from the ${FROM[path]}): app/bare ${(total(few) / total(bare)).toFixed(2)}x (goal <= 1.05x), ` +
-          `5,000/${real.length} stations ${(total(many) / total(few)).toFixed(2)}x (goal <= 1.1x), ` +
-          `app/bare at 100 ms ${(total(fewSlow) / total(bareSlow)).toFixed(2)}x`,
+        `  ${path} (from the ${FROM[path]}): app/bare ${ratio(few, bare)} (goal <= 1.05x), ` +
+          `5,000/${real.length} stations ${ratio(many, few)} (goal <= 1.1x), ` +
+          `app/bare at 100 ms ${ratio(fewSlow, bareSlow)}`,
       );
     }
   } finally {
