@@ -4,8 +4,8 @@ export function median(times: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** A small seeded generator: the same rounds always give the same interval. */
-function generator(seed: number): () => number {
+/** A small seeded generator (mulberry32): the same seed always gives the same numbers. */
+export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -27,7 +27,7 @@ export function medianRatioInterval(
   { level = 0.9, resamples = 2000, seed = 1 }: { level?: number; resamples?: number; seed?: number } = {},
 ): { low: number; high: number } {
   if (top.length === 0 || bottom.length === 0) return { low: NaN, high: NaN };
-  const random = generator(seed);
+  const random = seededRandom(seed);
   const draw = (values: readonly number[]) =>
     median(Array.from(values, () => values[Math.floor(random() * values.length)]));
   const ratios = Array.from({ length: resamples }, () => draw(top) / draw(bottom)).sort((a, b) => a - b);

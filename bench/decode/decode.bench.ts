@@ -5,6 +5,7 @@ import vm from 'node:vm';
 
 import { ChannelShort } from '../../src/domain/channel_short';
 import { decodeList } from '../../src/domain/json';
+import { seededRandom } from '../median';
 
 const STATIONS = 50_000;
 const WARM_UP = 5;
@@ -12,18 +13,7 @@ const ROUNDS = 15;
 const GOAL = 1.25;
 
 // Fixed seed, so every run decodes the same text.
-function prng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const random = prng(20261219);
+const random = seededRandom(20261219);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
 
 const words = [
